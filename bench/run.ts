@@ -1,0 +1,13 @@
+// `npm run bench`: every benchmark in turn; each prints its own figures.
+import fs from 'node:fs';
+import path from 'node:path';
+
+const order = ['size', 'interpreter', 'server-login', 'startup', 'cards', 'server-feeds', 'feeds-heap'];
+const dir = import.meta.dirname;
+for (const name of order) {
+  const file = path.join(dir, `${name}.ts`);
+  if (!fs.existsSync(file)) continue;
+  console.log(`\n## ${name}`);
+  const bench = (await import(file)) as { run(): Promise<void> };
+  await bench.run();
+}

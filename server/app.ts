@@ -1,0 +1,85 @@
+// The stand-in server: the built client under /app/, the three protocol
+// bases on the same origin, uploads and demo pictures under the site base.
+import cookie from '@fastify/cookie';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { ServerConfig } from './config.ts';
+import type { Db } from './db.ts';
+import { registerEndpoint, sendRefusal, type EndpointSpec } from './endpoints.ts';
+import { routeModules } from './routes/index.ts';
+
+export interface AppOptions {
+  config: ServerConfig;
+  db: Db;
+  logger?: boolean;
+}
+
+export const uploadsFolder = 'uploads';
+
+function ownOrigin(config: ServerConfig, protocol: string, host: string | undefined): string {
+  if (config.siteBase) return new URL(config.siteBase).origin;
+  return `${protocol}://${host ?? ''}`;
+}
+
+export async function buildApp({ config, db, logger = false }: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: logger ? { level: config.logLevel } : false,
+    bodyLimit: 12 * 1024 * 1024,
+    trustProxy: false,
+  });
+
+  await app.register(cookie);
+  await app.register(formbody, { bodyLimit: 12 * 1024 * 1024 });
+  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 50 } });
+  await app.register(rateLimit, { global: false });
+
+  // POSTs from another site are refused: the session cookie is SameSite=Strict
+  // too, but the origin check also covers older browsers.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method !== 'POST') return;
+    const origin = request.headers.origin;
+    if (origin === undefined) return;
+    if (origin !== ownOrigin(config, request.protocol, request.headers.host)) {
+      return sendRefusal(reply, request.url, 403, 'This request was refused.');
+    }
+  });
+
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500) request.log.error(error);
+    const text = status === 413 ? 'That is too large to send.' : status === 429 ? 'Too many attempts. Please wait a minute and try again.' : 'This request could not be handled.';
+    return sendRefusal(reply, request.url, status === 429 ? 200 : status, text);
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (/^\/(php_app|php_api|php|phpqrcode)\//.test(request.url)) {
+      return request.method === 'POST'
+        ? sendRefusal(reply, request.url, 404, 'Unknown request.')
+        : sendRefusal(reply, request.url, 405, 'This request must be sent as a form.');
+    }
+    return reply.status(404).type('text/plain').send('Not found');
+  });
+
+  // The client, built by Vite.
+  if (fs.existsSync(config.clientDir)) {
+    await app.register(fastifyStatic, { root: config.clientDir, prefix: '/app/', decorateReply: false, index: ['index.html'] });
+    // Pictures addressed by stored paths relative to the site base.
+    await app.register(fastifyStatic, { root: path.join(config.clientDir, 'images'), prefix: '/images/', decorateReply: false });
+  }
+  const uploads = path.join(config.dataDir, uploadsFolder);
+  fs.mkdirSync(uploads, { recursive: true });
+  await app.register(fastifyStatic, { root: uploads, prefix: `/${uploadsFolder}/`, decorateReply: false });
+
+  app.get('/', async (_request, reply) => reply.redirect('/app/'));
+  app.get('/app', async (_request, reply) => reply.redirect('/app/'));
+
+  for (const routes of routeModules) {
+    for (const spec of routes(config) as EndpointSpec[]) registerEndpoint(app, db, config, spec);
+  }
+  return app;
+}

@@ -1,0 +1,41 @@
+// Settings come from the environment; defaults make a fresh checkout run.
+import path from 'node:path';
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** Built client folder served under /app/. */
+  clientDir: string;
+  /** Public origin when behind a proxy; empty: the request's own origin. */
+  siteBase: string;
+  /** Facebook sign-in stays refused unless a token verification is configured. */
+  facebookAppId: string;
+  facebookAppSecret: string;
+  smtpUrl: string;
+  mailFrom: string;
+  seedDemo: boolean;
+  demoPassword: string;
+  logLevel: string;
+  /** Login attempts allowed per client and minute. */
+  loginRateLimit: number;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const root = path.resolve(import.meta.dirname, '..');
+  return {
+    port: Number(env.PORT ?? 8080),
+    host: env.HOST ?? '127.0.0.1',
+    dataDir: path.resolve(env.VELUNOR_DATA_DIR ?? path.join(root, 'data')),
+    clientDir: path.resolve(env.VELUNOR_CLIENT_DIR ?? path.join(root, 'dist', 'client')),
+    siteBase: env.VELUNOR_SITE_BASE ?? '',
+    facebookAppId: env.VELUNOR_FACEBOOK_APP_ID ?? '',
+    facebookAppSecret: env.VELUNOR_FACEBOOK_APP_SECRET ?? '',
+    smtpUrl: env.VELUNOR_SMTP_URL ?? '',
+    mailFrom: env.VELUNOR_MAIL_FROM ?? 'Velunor <no-reply@velunor.local>',
+    seedDemo: (env.VELUNOR_SEED_DEMO ?? '1') !== '0',
+    demoPassword: env.VELUNOR_DEMO_PASSWORD ?? 'velunor-demo',
+    logLevel: env.VELUNOR_LOG_LEVEL ?? 'info',
+    loginRateLimit: Number(env.VELUNOR_LOGIN_RATE_LIMIT ?? 20),
+  };
+}

@@ -1,0 +1,149 @@
+// One way to declare an endpoint: its base, path, answer kind and access.
+// The wrapper parses the form, resolves the member from the session, applies
+// the identity rule and turns every refusal or fault into an answer of the
+// endpoint's own kind, so nothing a client sends can crash the process.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerConfig } from './config.ts';
+import type { Db } from './db.ts';
+import { alertFragment, SafeHtml } from './html.ts';
+import type { Member } from './members.ts';
+import { sessionMember, startSession } from './sessions.ts';
+
+export type BaseName = 'site' | 'app' | 'api';
+export type AnswerKind = 'fragment' | 'json' | 'status';
+
+export const basePrefix: Record<BaseName, string> = { site: '/', app: '/php_app/', api: '/php_api/' };
+
+export interface EndpointContext {
+  db: Db;
+  config: ServerConfig;
+  /** Form fields; an absent field reads as the empty text. */
+  field(name: string): string;
+  /** The signed-in member when the request's identity matches the session. */
+  member: Member | null;
+  /** The session's member, whatever the request claims (for identity-less requests). */
+  sessionMember: Member | null;
+  request: FastifyRequest;
+  reply: FastifyReply;
+  signIn(memberId: number): void;
+  /** The site base as the client reaches it, ending in "/". */
+  siteBase: string;
+  /** Multipart upload file, when the endpoint takes one. */
+  file?: { filename: string; data: Buffer; mimetype: string };
+}
+
+export type Answer = SafeHtml | string | unknown[] | { message: string } | Record<string, unknown>;
+
+export interface EndpointSpec {
+  base: BaseName;
+  path: string;
+  kind: AnswerKind;
+  /**
+   * 'public': anyone; `member` is null unless identity and session agree.
+   * 'member': refused unless the request comes from the signed-in member.
+   */
+  access: 'public' | 'member';
+  /** The field that names the member; 'none' for requests that carry no identity. */
+  identity?: 'user_mail_value' | 'user_mail' | 'none';
+  /** Multipart body with a `file` part. */
+  multipart?: boolean;
+  /** Requests allowed per client within the window. */
+  rateLimit?: { max: number; timeWindow: number };
+  handle(ctx: EndpointContext): Answer | Promise<Answer>;
+}
+
+export const notSignedInText = 'Please log in first.';
+export const faultText = 'Something went wrong. Please try again.';
+const maxFieldLength = 200_000;
+
+export function refusal(kind: AnswerKind, text: string): Answer {
+  if (kind === 'fragment') return alertFragment(text);
+  if (kind === 'json') return { message: text };
+  return 'error';
+}
+
+function send(reply: FastifyReply, kind: AnswerKind, answer: Answer): FastifyReply {
+  if (kind === 'json') return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer));
+  const text = answer instanceof SafeHtml ? answer.value : String(answer);
+  return reply.type(kind === 'fragment' ? 'text/html; charset=utf-8' : 'text/plain; charset=utf-8').send(text);
+}
+
+function readFields(body: unknown): Map<string, string> {
+  const fields = new Map<string, string>();
+  if (body && typeof body === 'object') {
+    for (const [name, value] of Object.entries(body as Record<string, unknown>)) {
+      const first = Array.isArray(value) ? value[0] : value;
+      if (typeof first === 'string') fields.set(name, first.slice(0, maxFieldLength));
+      else if (first && typeof first === 'object' && 'value' in first && typeof (first as { value: unknown }).value === 'string') {
+        fields.set(name, (first as { value: string }).value.slice(0, maxFieldLength));
+      }
+    }
+  }
+  return fields;
+}
+
+export function siteBaseFor(config: ServerConfig, request: FastifyRequest): string {
+  if (config.siteBase) return config.siteBase.endsWith('/') ? config.siteBase : `${config.siteBase}/`;
+  return `${request.protocol}://${request.headers.host ?? 'localhost'}/`;
+}
+
+/** A stored picture path (relative to the site base) as a full address. */
+export function pictureAddress(ctx: Pick<EndpointContext, 'siteBase'>, stored: string): string {
+  return /^https?:\/\//i.test(stored) ? stored : ctx.siteBase + stored.replace(/^\/+/, '');
+}
+
+export function registerEndpoint(app: FastifyInstance, db: Db, config: ServerConfig, spec: EndpointSpec): void {
+  const url = basePrefix[spec.base] + spec.path;
+  app.post(url, { config: spec.rateLimit ? { rateLimit: spec.rateLimit } : {} }, async (request, reply) => {
+    try {
+      const fields = readFields(request.body);
+      let file: EndpointContext['file'];
+      if (spec.multipart && request.isMultipart()) {
+        for await (const part of request.parts()) {
+          if (part.type === 'file' && part.fieldname === 'file' && !file) {
+            file = { filename: part.filename, data: await part.toBuffer(), mimetype: part.mimetype };
+          } else if (part.type === 'file') {
+            await part.toBuffer();
+          } else if (typeof part.value === 'string') {
+            fields.set(part.fieldname, part.value.slice(0, maxFieldLength));
+          }
+        }
+      }
+      const session = sessionMember(db, request);
+      const identityField = spec.identity ?? 'user_mail_value';
+      const claimed = identityField === 'none' ? null : (fields.get(identityField) ?? '');
+      const matches = session !== null && (claimed === null || claimed.toLowerCase() === session.mail.toLowerCase());
+      const member = matches ? session : null;
+      if (spec.access === 'member' && !member) return send(reply, spec.kind, refusal(spec.kind, notSignedInText));
+      const ctx: EndpointContext = {
+        db,
+        config,
+        field: (name) => fields.get(name) ?? '',
+        member,
+        sessionMember: session,
+        request,
+        reply,
+        signIn: (memberId) => startSession(db, request, reply, memberId),
+        siteBase: siteBaseFor(config, request),
+        file,
+      };
+      const answer = await spec.handle(ctx);
+      return send(reply, spec.kind, answer);
+    } catch (error) {
+      request.log.error({ err: error, url }, 'endpoint failed');
+      return send(reply, spec.kind, refusal(spec.kind, faultText));
+    }
+  });
+}
+
+/** The answer kind spoken under a path, for errors raised before a handler runs. */
+export function kindForPath(url: string): AnswerKind {
+  if (url.startsWith(basePrefix.api)) return 'json';
+  if (url.startsWith(basePrefix.app)) return 'fragment';
+  return 'status';
+}
+
+export function sendRefusal(reply: FastifyReply, url: string, status: number, text: string): FastifyReply {
+  const kind = kindForPath(url);
+  return send(reply.status(status), kind, refusal(kind, text));
+}

@@ -1,0 +1,58 @@
+// Login by e-mail and password, and Facebook login when it can be verified.
+import { randomBytes } from 'node:crypto';
+import type { ServerConfig } from '../config.ts';
+import type { EndpointContext, EndpointSpec } from '../endpoints.ts';
+import { facebookVerifier, type FacebookVerifier } from '../facebook.ts';
+import { alertFragment, op, script } from '../html.ts';
+import { memberByMail, sessionRecord, type Member } from '../members.ts';
+import { hashPassword, verifyPassword } from '../passwords.ts';
+
+export const loginFailedText = 'Incorrect Mail or Password.';
+export const notVerifiedText = 'Please verify your e-mail address first: enter the code we sent you when you signed up.';
+export const facebookUnavailableText = 'Facebook login is not available right now.';
+
+// Compared against when the address is unknown, so both paths cost the same.
+const decoyHash = hashPassword(randomBytes(16).toString('hex'));
+
+/** The answer of every successful sign-in: the session record, then home. */
+export function signedInFragment(ctx: EndpointContext, member: Member) {
+  ctx.signIn(member.id);
+  return script(...sessionRecord(member).map(([key, value]) => op.setItem(key, value)), op.navigate('/'));
+}
+
+async function login(ctx: EndpointContext) {
+  const mail = ctx.field('user_mail_value').trim();
+  const password = ctx.field('user_password_value');
+  const member = mail ? memberByMail(ctx.db, mail) : null;
+  const ok = await verifyPassword(password, member?.password_hash ?? (await decoyHash));
+  if (!member || !ok || !password) return alertFragment(loginFailedText);
+  if (!member.verified) return alertFragment(notVerifiedText);
+  return signedInFragment(ctx, member);
+}
+
+function facebookLogin(verify: FacebookVerifier | null) {
+  return async (ctx: EndpointContext) => {
+    const mail = ctx.field('user_mail_value').trim();
+    if (!verify || !(await verify(ctx.field('facebook_access_token_value'), mail))) return alertFragment(facebookUnavailableText);
+    let member = memberByMail(ctx.db, mail);
+    if (!member) {
+      const hash = await hashPassword(randomBytes(24).toString('hex'));
+      ctx.db
+        .prepare("INSERT INTO members (mail, name, password_hash, verified, login_kind, created_at) VALUES (?, ?, ?, 1, 'facebook', ?)")
+        .run(mail, ctx.field('user_name_value'), hash, new Date().toISOString());
+      member = memberByMail(ctx.db, mail);
+    } else if (member.login_kind !== 'facebook') {
+      ctx.db.prepare("UPDATE members SET login_kind = 'facebook', verified = 1 WHERE id = ?").run(member.id);
+      member = memberByMail(ctx.db, mail);
+    }
+    return member ? signedInFragment(ctx, member) : alertFragment(facebookUnavailableText);
+  };
+}
+
+export function accountRoutes(config: ServerConfig, verifier: FacebookVerifier | null = facebookVerifier(config)): EndpointSpec[] {
+  const rateLimit = { max: config.loginRateLimit, timeWindow: 60_000 };
+  return [
+    { base: 'app', path: 'user_login.php', kind: 'fragment', access: 'public', identity: 'none', rateLimit, handle: login },
+    { base: 'app', path: 'facebook_user_login.php', kind: 'fragment', access: 'public', identity: 'none', rateLimit, handle: facebookLogin(verifier) },
+  ];
+}

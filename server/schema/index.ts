@@ -1,0 +1,11 @@
+// Every schema change, in the order it is applied. Append; never edit an
+// applied migration.
+import { accountSchema } from './account.ts';
+import { contentSchema } from './content.ts';
+
+export interface Migration {
+  id: string;
+  sql: string;
+}
+
+export const migrations: Migration[] = [...accountSchema, ...contentSchema];

@@ -1,0 +1,91 @@
+// Small builders for the card templates. Everything interpolated into an
+// attribute is escaped; handler arguments are literals the placer's
+// interpreter accepts; member text keeps its formatting but loses anything
+// the placer would act on (scripts, handlers, element names).
+
+const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;', '`': '&#96;' };
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"'`]/g, (c) => entities[c] ?? c);
+}
+
+/** ` name="value"` with the value escaped. */
+export function attr(name: string, value: string | number): string {
+  return ` ${name}="${escapeHtml(String(value))}"`;
+}
+
+function unicodeEscape(c: string): string {
+  return `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`;
+}
+
+/** A single-quoted script literal that cannot end early or break its attribute. */
+export function jsString(text: string): string {
+  return `'${text.replace(/[\\'"`<>&\u0000-\u001f\u007f\u2028\u2029]/g, unicodeEscape)}'`;
+}
+
+export type HandlerArg = string | number | boolean | null;
+
+function jsLiteral(value: HandlerArg): string {
+  if (typeof value === 'string') return jsString(value);
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? String(value) : 'null';
+  return String(value);
+}
+
+/** `name(arg, ...)` in the invoke form of markup handlers. */
+export function invoke(name: string, ...args: HandlerArg[]): string {
+  if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(name)) throw new Error(`not an operation name: ${name}`);
+  return `${name}(${args.map(jsLiteral).join(', ')})`;
+}
+
+/** ` data-onclick="..."`, bound by the placer to the operation. */
+export function onTap(name: string, ...args: HandlerArg[]): string {
+  return attr('data-onclick', invoke(name, ...args));
+}
+
+/** A CSS `url("...")` for a style attribute (the caller escapes the attribute). */
+export function cssUrl(address: string): string {
+  return `url("${address.replace(/[^A-Za-z0-9\-._~:/?#[\]@!$&*+,;=%]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
+}
+
+// Elements whose content is raw text (or never ends) would swallow the rest of
+// the card when the card is parsed again; the others are left to the sanitizer.
+const droppedElements = 'script, style, template, plaintext, xmp, textarea, title, noscript, noembed, noframes, iframe, object, embed, frame, frameset, base, meta, link, form, input, button, select';
+const addressAttributes = new Set(['href', 'src', 'action', 'formaction', 'xlink:href', 'background', 'poster']);
+const droppedAttributes = new Set(['id', 'name', 'style', 'srcset']);
+
+/**
+ * Server text that may carry formatting (line breaks, emphasis, rich text).
+ * Its markup is re-serialized so it is balanced inside the card, and whatever
+ * the placer would act on is removed: script elements (the interpreter would
+ * perform them), handler attributes (`on*`, `data-on*`), element ids (the
+ * protocol's names), and addresses other than http(s) or relative ones.
+ */
+export function memberMarkup(text: string): string {
+  if (!/[<>]/.test(text)) return text;
+  if (typeof DOMParser === 'undefined') return escapeHtml(text);
+  const doc = new DOMParser().parseFromString(`<!DOCTYPE html><html><body>${text}</body></html>`, 'text/html');
+  const body = doc.body;
+  for (const element of [...body.querySelectorAll(droppedElements)]) element.remove();
+  for (const element of [...body.querySelectorAll('*')]) {
+    for (const { name, value } of [...element.attributes]) {
+      const lower = name.toLowerCase();
+      const unsafeAddress = addressAttributes.has(lower) && !isPlainAddress(value);
+      if (lower.startsWith('on') || lower.startsWith('data-on') || droppedAttributes.has(lower) || unsafeAddress) {
+        element.removeAttribute(name);
+      }
+    }
+  }
+  return body.innerHTML;
+}
+
+/**
+ * An http(s) address or a path relative to the client. Browsers drop tabs and
+ * line breaks and ignore leading blanks before a scheme, so those are removed
+ * before the test; network-path forms (`//host`, `\\host`) are refused.
+ */
+export function isPlainAddress(address: string): boolean {
+  const compact = address.replace(/[\u0000-\u0020\u007f]/g, '');
+  if (/^[/\\]{2}/.test(compact)) return false;
+  const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(compact);
+  return !scheme || /^https?$/i.test(scheme[1] ?? '');
+}

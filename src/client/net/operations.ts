@@ -1,0 +1,35 @@
+// The operation registry: every server callback and every named client
+// operation a fragment or a markup handler may invoke. Features register their
+// own at start; a name that is not here is never invoked from server markup.
+
+export type Literal = string | number | boolean | null;
+export type Operation = (...args: Literal[]) => unknown;
+
+const registry = new Map<string, Operation>();
+
+export function registerOperations(ops: Record<string, Operation>): void {
+  for (const [name, fn] of Object.entries(ops)) registry.set(name, fn);
+}
+
+export function lookupOperation(name: string): Operation | undefined {
+  return registry.get(name);
+}
+
+export function isRegistered(name: string): boolean {
+  return registry.has(name);
+}
+
+/** Calls a registered operation by name; unknown names are ignored. */
+export function invokeOperation(name: string, ...args: Literal[]): unknown {
+  const fn = registry.get(name);
+  return fn ? fn(...args) : undefined;
+}
+
+export function registeredNames(): string[] {
+  return [...registry.keys()];
+}
+
+/** For tests only. */
+export function clearOperations(): void {
+  registry.clear();
+}

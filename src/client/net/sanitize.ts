@@ -1,0 +1,195 @@
+// The one sanitizer configuration for markup from the server (and for the
+// client's own card templates, which go through the same placer). Nothing in
+// a fragment runs: scripts are taken out as text for the interpreter, the four
+// handler attributes the interpreter understands are kept as data-on* texts
+// for binding, every other handler and every unsafe address is dropped.
+
+import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+import { shellHost } from './host';
+
+const htmlNamespace = 'http://www.w3.org/1999/xhtml';
+
+/** Handler attributes that become bound listeners, with their event. */
+export const handlerEvents = {
+  onclick: 'click',
+  onchange: 'change',
+  oninput: 'input',
+  onkeyup: 'keyup',
+} as const;
+export type HandlerAttribute = keyof typeof handlerEvents;
+const handlerAttributes = Object.keys(handlerEvents) as HandlerAttribute[];
+
+/** Carries the invoke forms of a `javascript:` link; bound as a tap. */
+export const linkHandlerAttribute = 'data-onhref';
+
+export interface SanitizedFragment {
+  fragment: DocumentFragment;
+  /** The text of each script element, in document order. */
+  scripts: string[];
+}
+
+// Only http(s) and relative addresses survive in address attributes; data:
+// is let through by the purifier for a few tags and narrowed below.
+const allowedAddress = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+
+const config: Config = {
+  RETURN_DOM_FRAGMENT: true,
+  // Keeps leading <script> elements in the body, where they are seen.
+  FORCE_BODY: true,
+  ADD_TAGS: ['iframe'],
+  ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder', 'scrolling'],
+  FORBID_TAGS: ['form', 'object', 'embed', 'base', 'meta', 'link', 'frame', 'frameset', 'applet', 'portal'],
+  FORBID_ATTR: ['srcdoc', 'action', 'formaction'],
+  ALLOWED_URI_REGEXP: allowedAddress,
+};
+
+const addressAttributes = new Set([
+  'src', 'href', 'xlink:href', 'poster', 'srcset', 'background', 'cite', 'data', 'ping', 'lowsrc', 'longdesc', 'usemap',
+]);
+
+/** Browsers drop tabs and line breaks anywhere in an address and blanks around it. */
+export function compactAddress(value: string): string {
+  return value.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
+}
+
+const schemePattern = /^([a-z][a-z0-9+.-]*):/i;
+
+/**
+ * A picture or media address: http(s), relative, or (for pictures) an
+ * embedded picture. Never a script address.
+ */
+export function isSafeSource(value: string, allowDataImage = true): boolean {
+  const address = compactAddress(value);
+  const scheme = schemePattern.exec(address)?.[1]?.toLowerCase();
+  if (scheme === undefined) return true;
+  if (scheme === 'http' || scheme === 'https') return true;
+  return allowDataImage && scheme === 'data' && /^data:image\//i.test(address);
+}
+
+/** The two video players that may be framed: YouTube's embed and Facebook's video plugin. */
+export function isVideoPlayerAddress(value: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(compactAddress(value));
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'https:' || url.port !== '' || url.username !== '' || url.password !== '') return false;
+  if (url.hostname === 'www.youtube.com') return url.pathname.startsWith('/embed/') && url.pathname.length > '/embed/'.length;
+  if (url.hostname === 'www.facebook.com') return url.pathname === '/plugins/video.php';
+  return false;
+}
+
+/** A path of the route table (query and hash are not part of the check). */
+export function isRouteAddress(value: string): boolean {
+  const address = compactAddress(value);
+  if (!address.startsWith('/') || address.startsWith('//') || address.includes('\\')) return false;
+  const path = address.split(/[?#]/, 1)[0] ?? '';
+  return shellHost().isRoutePath(path);
+}
+
+const executableScriptTypes = new Set(['', 'text/javascript', 'application/javascript', 'module']);
+
+let scripts: string[] | null = null;
+
+function collectScript(node: Node): void {
+  if (scripts === null || node.nodeType !== 1) return;
+  const element = node as Element;
+  if (element.localName !== 'script' || element.namespaceURI !== htmlNamespace) return;
+  // Scripts that a browser would not run either: inside a template or
+  // noscript, or of a data type.
+  if (element.getRootNode().nodeType !== 9 || element.closest('noscript') !== null) return;
+  const type = (element.getAttribute('type') ?? '').trim().toLowerCase();
+  if (!executableScriptTypes.has(type)) return;
+  scripts.push(element.textContent ?? '');
+}
+
+function javascriptAddressCode(href: string): string | null {
+  const address = compactAddress(href);
+  if (!/^javascript:/i.test(address)) return null;
+  const code = address.slice('javascript:'.length);
+  try {
+    return decodeURIComponent(code);
+  } catch {
+    return code;
+  }
+}
+
+function keepHandlers(element: Element): void {
+  if (element.nodeType !== 1) return;
+  for (const name of handlerAttributes) {
+    const value = element.getAttribute(name);
+    if (value === null) continue;
+    element.removeAttribute(name);
+    if (!element.hasAttribute(`data-${name}`)) element.setAttribute(`data-${name}`, value);
+  }
+  const href = element.getAttribute('href');
+  if (href !== null && element.namespaceURI === htmlNamespace) {
+    const code = javascriptAddressCode(href);
+    if (code !== null) {
+      element.removeAttribute('href');
+      element.setAttribute(linkHandlerAttribute, code);
+    }
+  }
+}
+
+function checkAddresses(element: Element): void {
+  if (element.nodeType !== 1) return;
+  for (const { name, value } of [...element.attributes]) {
+    if (!addressAttributes.has(name.toLowerCase())) continue;
+    if (/^data:/i.test(compactAddress(value)) && !(element.localName === 'img' && name === 'src' && isSafeSource(value))) {
+      element.removeAttribute(name);
+    }
+  }
+  if (element.namespaceURI !== htmlNamespace) return;
+  if (element.localName === 'iframe') {
+    const src = element.getAttribute('src');
+    if (src === null || !isVideoPlayerAddress(src)) element.remove();
+    return;
+  }
+  const href = element.getAttribute('href');
+  if (href === null) return;
+  if (isRouteAddress(href)) return;
+  if (/^https?:\/\//i.test(compactAddress(href))) {
+    element.classList.add('external');
+    element.setAttribute('target', '_blank');
+    element.setAttribute('rel', 'noopener noreferrer');
+    return;
+  }
+  element.removeAttribute('href');
+}
+
+let purifier: Purifier | null = null;
+
+function instance(): Purifier {
+  if (purifier) return purifier;
+  const p = DOMPurify(window);
+  p.setConfig(config);
+  p.addHook('beforeSanitizeElements', collectScript);
+  p.addHook('beforeSanitizeAttributes', keepHandlers);
+  p.addHook('afterSanitizeAttributes', checkAddresses);
+  purifier = p;
+  return p;
+}
+
+/** Sanitizes server markup into an inert fragment and the texts of its scripts. */
+export function sanitizeToFragment(markup: string): SanitizedFragment {
+  const p = instance();
+  const outer = scripts;
+  const found: string[] = [];
+  scripts = found;
+  try {
+    // The configuration is set once; this one only picks the return type.
+    return { fragment: p.sanitize(markup, { RETURN_DOM_FRAGMENT: true }), scripts: found };
+  } finally {
+    scripts = outer;
+  }
+}
+
+/** The sanitized markup as text, for places that need a string. Scripts are dropped. */
+export function sanitizeHtml(markup: string): string {
+  const { fragment } = sanitizeToFragment(markup);
+  const holder = document.createElement('div');
+  holder.append(fragment);
+  return holder.innerHTML;
+}
