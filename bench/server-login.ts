@@ -27,7 +27,7 @@ export async function run(): Promise<void> {
     const login = await measure(`${origin}/php_app/user_login.php`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'user_mail_value=amara%40velunor.example&user_password_value=velunor-demo',
+      body: 'user_mail_value=amara%40velunor.app&user_password_value=velunor-demo',
     });
     console.log(`user_login.php: ${login.rps.toFixed(0)} req/s, p99 ${login.p99} ms, errors ${login.errors}`);
     const staticFile = fs.existsSync(path.join(config.clientDir, 'index.html')) ? `${origin}/app/index.html` : `${origin}/`;

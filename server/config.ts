@@ -19,6 +19,8 @@ export interface ServerConfig {
   logLevel: string;
   /** Login attempts allowed per client and minute. */
   loginRateLimit: number;
+  /** Code requests and code checks allowed per client and minute. */
+  codeRateLimit: number;
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -37,5 +39,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     demoPassword: env.VELUNOR_DEMO_PASSWORD ?? 'velunor-demo',
     logLevel: env.VELUNOR_LOG_LEVEL ?? 'info',
     loginRateLimit: Number(env.VELUNOR_LOGIN_RATE_LIMIT ?? 20),
+    codeRateLimit: Number(env.VELUNOR_CODE_RATE_LIMIT ?? 10),
   };
 }

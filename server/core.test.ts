@@ -16,7 +16,7 @@ describe('login', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     });
     expect(answer.statusCode).toBe(200);
-    expect(answer.body).toContain('localStorage.setItem("VELUNOR_USER_MAIL", "amara@velunor.example");');
+    expect(answer.body).toContain('localStorage.setItem("VELUNOR_USER_MAIL", "amara@velunor.app");');
     expect(answer.body).toContain('localStorage.setItem("VELUNOR_USER_SESSION", "1");');
     expect(answer.body).not.toMatch(/PASSWORD|velunor-demo|scrypt/);
     expect(answer.body.trim().endsWith('app.views.main.router.navigate("/");</script>')).toBe(true);
@@ -28,7 +28,7 @@ describe('login', () => {
 
   it.each([
     ['wrong password', { user_mail_value: demo.mail, user_password_value: 'nope' }],
-    ['unknown address', { user_mail_value: 'nobody@velunor.example', user_password_value: 'x' }],
+    ['unknown address', { user_mail_value: 'nobody@velunor.app', user_password_value: 'x' }],
     ['missing fields', {}],
   ])('refuses a %s with an alert and no session', async (_name, fields) => {
     const answer = await postForm(t.app, '/php_app/user_login.php', fields as Record<string, string>);
@@ -57,7 +57,7 @@ describe('identity from the session, never from a field', () => {
     expect(own.body).toContain('$("#user_name").text("Amara Okafor");');
     expect(own.body).toMatch(/\$\("#user_profile_follower_count"\)\.text\("\d+"\);/);
 
-    const claimed = await postForm(t.app, '/php_app/profile_information.php', { user_mail_value: 'kenji@velunor.example' }, cookie);
+    const claimed = await postForm(t.app, '/php_app/profile_information.php', { user_mail_value: 'kenji@velunor.app' }, cookie);
     expect(claimed.body).not.toContain('Kenji');
     const noCookie = await postForm(t.app, '/php_app/profile_information.php', { user_mail_value: demo.mail });
     expect(noCookie.body).not.toContain('Amara');

@@ -3,6 +3,7 @@
 import { buildApp } from './app.ts';
 import { loadConfig } from './config.ts';
 import { openDatabase } from './db.ts';
+import { outboxFolder } from './mail.ts';
 import { demoMail, seedIfEmpty } from './seed.ts';
 
 const config = loadConfig();
@@ -22,4 +23,5 @@ await app.listen({ port: config.port, host: config.host });
 const address = `http://${config.host === '0.0.0.0' ? 'localhost' : config.host}:${config.port}/app/`;
 console.log(`Velunor stand-in server: ${address}`);
 console.log(`Data folder: ${config.dataDir}${seeded ? ' (demo data seeded)' : ''}`);
+if (!config.smtpUrl) console.log(`Mail outbox (sign-up and recovery codes): ${outboxFolder(config.dataDir)}`);
 if (config.seedDemo) console.log(`Demo sign-in: ${demoMail} / ${config.demoPassword}`);

@@ -6,8 +6,9 @@ import { uploadsFolder } from './app.ts';
 import type { ServerConfig } from './config.ts';
 import type { Db } from './db.ts';
 import { hashPassword } from './passwords.ts';
+import { seedContent } from './seed-content.ts';
 
-export const demoMail = 'amara@velunor.example';
+export const demoMail = 'amara@velunor.app';
 
 export const categoryNames = [
   'Food & Cuisine', 'Music', 'Dance', 'Festivals', 'Language', 'Art & Craft', 'Fashion & Textiles', 'History',
@@ -29,13 +30,13 @@ export interface DemoMember {
 
 export const demoMembers: DemoMember[] = [
   { mail: demoMail, name: 'Amara Okafor', slogan: 'Stories from Lagos kitchens and beyond', gender: 'female', dob: '1994-03-12', country: 'Nigeria', province: 'Lagos', city: 'Lagos', interests: '1,2,10' },
-  { mail: 'kenji@velunor.example', name: 'Kenji Watanabe', slogan: 'Tea, temples and city lights', gender: 'male', dob: '1989-07-30', country: 'Japan', province: 'Kyoto', city: 'Kyoto', interests: '6,11,15' },
-  { mail: 'lucia@velunor.example', name: 'Lucía Fernández', slogan: 'Flamenco, festivals and family recipes', gender: 'female', dob: '1991-11-02', country: 'Spain', province: 'Andalusia', city: 'Seville', interests: '2,3,4' },
-  { mail: 'arjun@velunor.example', name: 'Arjun Mehta', slogan: 'Every festival has a story', gender: 'male', dob: '1996-01-21', country: 'India', province: 'Rajasthan', city: 'Jaipur', interests: '4,7,9' },
-  { mail: 'sofia@velunor.example', name: 'Sofia Lindqvist', slogan: 'Nordic crafts, long winters, bright ideas', gender: 'female', dob: '1987-05-09', country: 'Sweden', province: 'Stockholm', city: 'Stockholm', interests: '6,16,17' },
-  { mail: 'mateo@velunor.example', name: 'Mateo Quispe', slogan: 'Andean weaving and mountain roads', gender: 'male', dob: '1993-09-14', country: 'Peru', province: 'Cusco', city: 'Cusco', interests: '7,10,16' },
-  { mail: 'leila@velunor.example', name: 'Leila Haddad', slogan: 'Calligraphy, poetry and coffee', gender: 'female', dob: '1990-12-01', country: 'Morocco', province: 'Fès-Meknès', city: 'Fez', interests: '5,12,18' },
-  { mail: 'tane@velunor.example', name: 'Tane Ngata', slogan: 'Waka, whenua, whānau', gender: 'male', dob: '1985-04-18', country: 'New Zealand', province: 'Waikato', city: 'Hamilton', interests: '14,15,16' },
+  { mail: 'kenji@velunor.app', name: 'Kenji Watanabe', slogan: 'Tea, temples and city lights', gender: 'male', dob: '1989-07-30', country: 'Japan', province: 'Kyoto', city: 'Kyoto', interests: '6,11,15' },
+  { mail: 'lucia@velunor.app', name: 'Lucía Fernández', slogan: 'Flamenco, festivals and family recipes', gender: 'female', dob: '1991-11-02', country: 'Spain', province: 'Andalusia', city: 'Seville', interests: '2,3,4' },
+  { mail: 'arjun@velunor.app', name: 'Arjun Mehta', slogan: 'Every festival has a story', gender: 'male', dob: '1996-01-21', country: 'India', province: 'Rajasthan', city: 'Jaipur', interests: '4,7,9' },
+  { mail: 'sofia@velunor.app', name: 'Sofia Lindqvist', slogan: 'Nordic crafts, long winters, bright ideas', gender: 'female', dob: '1987-05-09', country: 'Sweden', province: 'Stockholm', city: 'Stockholm', interests: '6,16,17' },
+  { mail: 'mateo@velunor.app', name: 'Mateo Quispe', slogan: 'Andean weaving and mountain roads', gender: 'male', dob: '1993-09-14', country: 'Peru', province: 'Cusco', city: 'Cusco', interests: '7,10,16' },
+  { mail: 'leila@velunor.app', name: 'Leila Haddad', slogan: 'Calligraphy, poetry and coffee', gender: 'female', dob: '1990-12-01', country: 'Morocco', province: 'Fès-Meknès', city: 'Fez', interests: '5,12,18' },
+  { mail: 'tane@velunor.app', name: 'Tane Ngata', slogan: 'Waka, whenua, whānau', gender: 'male', dob: '1985-04-18', country: 'New Zealand', province: 'Waikato', city: 'Hamilton', interests: '14,15,16' },
 ];
 
 export type SeedStep = (db: Db, config: ServerConfig) => Promise<void> | void;
@@ -85,7 +86,7 @@ const seedCategories: SeedStep = (db) => {
   db.transaction(() => categoryNames.forEach((name, i) => insert.run(i + 1, name)))();
 };
 
-export const seedSteps: SeedStep[] = [seedMembers, seedCategories];
+export const seedSteps: SeedStep[] = [seedMembers, seedCategories, seedContent];
 
 /** Seeds an empty database once; returns true when it did. */
 export async function seedIfEmpty(db: Db, config: ServerConfig): Promise<boolean> {

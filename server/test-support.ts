@@ -56,7 +56,7 @@ export async function postForm(app: FastifyInstance, url: string, fields: Record
   return { status: response.statusCode, body: response.body, cookie: first ? first.split(';')[0] : undefined };
 }
 
-export const demo = { mail: 'amara@velunor.example', password: 'velunor-demo' };
+export const demo = { mail: 'amara@velunor.app', password: 'velunor-demo' };
 
 /** Signs a member in and returns the session cookie. */
 export async function login(app: FastifyInstance, mail = demo.mail, password = demo.password): Promise<string> {

@@ -2,8 +2,11 @@
 import type { ServerConfig } from '../config.ts';
 import type { EndpointSpec } from '../endpoints.ts';
 import { accountRoutes } from './account.ts';
+import { contentRoutes } from './content.ts';
+import { passwordRoutes } from './password.ts';
 import { profileRoutes } from './profile.ts';
+import { signupRoutes } from './signup.ts';
 
 export type RouteModule = (config: ServerConfig) => EndpointSpec[];
 
-export const routeModules: RouteModule[] = [accountRoutes, profileRoutes];
+export const routeModules: RouteModule[] = [accountRoutes, profileRoutes, signupRoutes, passwordRoutes, contentRoutes];

@@ -2,10 +2,11 @@
 // applied migration.
 import { accountSchema } from './account.ts';
 import { contentSchema } from './content.ts';
+import { verificationSchema } from './verification.ts';
 
 export interface Migration {
   id: string;
   sql: string;
 }
 
-export const migrations: Migration[] = [...accountSchema, ...contentSchema];
+export const migrations: Migration[] = [...accountSchema, ...contentSchema, ...verificationSchema];

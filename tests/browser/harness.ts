@@ -124,7 +124,7 @@ export async function openApp(browser: Browser, server: TestServer, options: Ope
 }
 
 /** Signs the demo member in through the login screen. */
-export async function signIn(app: AppPage, mail = 'amara@velunor.example', password = 'velunor-demo'): Promise<void> {
+export async function signIn(app: AppPage, mail = 'amara@velunor.app', password = 'velunor-demo'): Promise<void> {
   const { page } = app;
   await page.locator('#login_user_mail').waitFor({ state: 'visible' });
   await page.fill('#login_user_mail', mail);

@@ -1,3 +1,5 @@
+import { sanitizeMemberText } from '../net/sanitize';
+
 // Small builders for the card templates. Everything interpolated into an
 // attribute is escaped; handler arguments are literals the placer's
 // interpreter accepts; member text keeps its formatting but loses anything
@@ -47,35 +49,13 @@ export function cssUrl(address: string): string {
   return `url("${address.replace(/[^A-Za-z0-9\-._~:/?#[\]@!$&*+,;=%]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
 }
 
-// Elements whose content is raw text (or never ends) would swallow the rest of
-// the card when the card is parsed again; the others are left to the sanitizer.
-const droppedElements = 'script, style, template, plaintext, xmp, textarea, title, noscript, noembed, noframes, iframe, object, embed, frame, frameset, base, meta, link, form, input, button, select';
-const addressAttributes = new Set(['href', 'src', 'action', 'formaction', 'xlink:href', 'background', 'poster']);
-const droppedAttributes = new Set(['id', 'name', 'style', 'srcset']);
-
 /**
- * Server text that may carry formatting (line breaks, emphasis, rich text).
- * Its markup is re-serialized so it is balanced inside the card, and whatever
- * the placer would act on is removed: script elements (the interpreter would
- * perform them), handler attributes (`on*`, `data-on*`), element ids (the
- * protocol's names), and addresses other than http(s) or relative ones.
+ * Server text that may carry formatting (line breaks, emphasis, rich text):
+ * through the member-text profile of the one sanitizer, so whatever the
+ * placer would act on (scripts, handlers, element ids) is gone.
  */
 export function memberMarkup(text: string): string {
-  if (!/[<>]/.test(text)) return text;
-  if (typeof DOMParser === 'undefined') return escapeHtml(text);
-  const doc = new DOMParser().parseFromString(`<!DOCTYPE html><html><body>${text}</body></html>`, 'text/html');
-  const body = doc.body;
-  for (const element of [...body.querySelectorAll(droppedElements)]) element.remove();
-  for (const element of [...body.querySelectorAll('*')]) {
-    for (const { name, value } of [...element.attributes]) {
-      const lower = name.toLowerCase();
-      const unsafeAddress = addressAttributes.has(lower) && !isPlainAddress(value);
-      if (lower.startsWith('on') || lower.startsWith('data-on') || droppedAttributes.has(lower) || unsafeAddress) {
-        element.removeAttribute(name);
-      }
-    }
-  }
-  return body.innerHTML;
+  return sanitizeMemberText(text);
 }
 
 /**

@@ -4,6 +4,7 @@
 import type { Base } from './bases';
 import { placeFragment, type PlaceMode } from './fragment';
 import { post, type Fields } from './link';
+import { findScreenElement } from './screen-element';
 
 export const sinkId = 'errormsg';
 
@@ -41,14 +42,16 @@ export async function sendToSink(base: Base, endpoint: string, fields: Fields, o
 /**
  * A fragment list or picker: the container keeps its old content until the
  * answer replaces it. A target given by name is looked up when the answer
- * arrives; a missing container takes nothing.
+ * arrives (the current screen's first); a missing container takes nothing,
+ * and the answer's operations run once.
  */
 export async function loadFragment(target: string | Element, base: Base, endpoint: string, fields: Fields, mode: PlaceMode = 'replace'): Promise<boolean> {
   const answer = await post(base, endpoint, fields);
   if (answer === null) return false;
-  const elements = typeof target === 'string' ? [...document.querySelectorAll(`[id="${CSS.escape(target)}"]`)] : [target];
-  for (const element of elements) placeFragment(element, answer, mode);
-  return elements.length > 0;
+  const element = typeof target === 'string' ? findScreenElement(target) : target;
+  if (!element) return false;
+  placeFragment(element, answer, mode);
+  return true;
 }
 
 export type ListAnswer = { records: unknown[] } | { message: string };

@@ -31,7 +31,7 @@ export function isServerElementId(name: string): boolean {
   let start = name.length;
   while (start > 0 && isDigit(name.charCodeAt(start - 1))) start -= 1;
   for (let cut = start; cut < name.length; cut += 1) {
-    if (cut > 0 && idPrefixes.has(name.slice(0, cut))) return true;
+    if (idPrefixes.has(name.slice(0, cut))) return true;
   }
   return false;
 }

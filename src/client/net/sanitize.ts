@@ -106,8 +106,9 @@ function collectScript(node: Node): void {
 
 function javascriptAddressCode(href: string): string | null {
   const address = compactAddress(href);
-  if (!/^javascript:/i.test(address)) return null;
-  const code = address.slice('javascript:'.length);
+  const scriptScheme = /^javascript:/i;
+  if (!scriptScheme.test(address)) return null;
+  const code = address.replace(scriptScheme, '');
   try {
     return decodeURIComponent(code);
   } catch {
@@ -135,8 +136,11 @@ function keepHandlers(element: Element): void {
 
 function checkAddresses(element: Element): void {
   if (element.nodeType !== 1) return;
-  for (const { name, value } of [...element.attributes]) {
-    if (!addressAttributes.has(name.toLowerCase())) continue;
+  const { attributes } = element;
+  for (let i = attributes.length - 1; i >= 0; i -= 1) {
+    const attribute = attributes[i];
+    if (!attribute || !addressAttributes.has(attribute.name.toLowerCase())) continue;
+    const { name, value } = attribute;
     if (/^data:/i.test(compactAddress(value)) && !(element.localName === 'img' && name === 'src' && isSafeSource(value))) {
       element.removeAttribute(name);
     }
@@ -159,37 +163,99 @@ function checkAddresses(element: Element): void {
   element.removeAttribute('href');
 }
 
-let purifier: Purifier | null = null;
-
-function instance(): Purifier {
-  if (purifier) return purifier;
-  const p = DOMPurify(window);
-  p.setConfig(config);
-  p.addHook('beforeSanitizeElements', collectScript);
-  p.addHook('beforeSanitizeAttributes', keepHandlers);
-  p.addHook('afterSanitizeAttributes', checkAddresses);
-  purifier = p;
-  return p;
-}
-
-/** Sanitizes server markup into an inert fragment and the texts of its scripts. */
-export function sanitizeToFragment(markup: string): SanitizedFragment {
-  const p = instance();
+function run(p: Purifier, markup: string): SanitizedFragment {
   const outer = scripts;
   const found: string[] = [];
   scripts = found;
   try {
     // The configuration is set once; this one only picks the return type.
-    return { fragment: p.sanitize(markup, { RETURN_DOM_FRAGMENT: true }), scripts: found };
+    const fragment = p.sanitize(markup, { RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
+    return { fragment, scripts: found };
   } finally {
     scripts = outer;
   }
 }
 
-/** The sanitized markup as text, for places that need a string. Scripts are dropped. */
+const probe = '<p><b onclick="a()">x</b></p><script>s()</script><img src="x" onerror="e()"><i>y</i>';
+
+/** True when the purifier removed, kept and walked on as it must. */
+function works(p: Purifier): boolean {
+  if (!p.isSupported) return false;
+  try {
+    const { fragment, scripts: found } = run(p, probe);
+    if (fragment.nodeType !== 11) return false;
+    const bold = fragment.querySelector('p > b');
+    return bold?.getAttribute('data-onclick') === 'a()' && !bold.hasAttribute('onclick') &&
+      fragment.querySelector('script, [onerror]') === null && fragment.querySelector('img') !== null &&
+      fragment.querySelector('i') !== null && found.length === 1 && found[0] === 's()';
+  } catch {
+    return false;
+  }
+}
+
+let purifier: Purifier | null | undefined;
+
+function instance(): Purifier | null {
+  if (purifier !== undefined) return purifier;
+  const p = DOMPurify(window);
+  p.setConfig(config);
+  p.addHook('beforeSanitizeElements', collectScript);
+  p.addHook('beforeSanitizeAttributes', keepHandlers);
+  p.addHook('afterSanitizeAttributes', checkAddresses);
+  // A web view where the purifier cannot work gets no server markup at all.
+  purifier = works(p) ? p : null;
+  return purifier;
+}
+
+/** Sanitizes server markup into an inert fragment and the texts of its scripts. */
+export function sanitizeToFragment(markup: string): SanitizedFragment {
+  const p = instance();
+  if (!p) return { fragment: document.createDocumentFragment(), scripts: [] };
+  return run(p, markup);
+}
+
+/**
+ * The sanitized markup as text, for places that need a string. Scripts are
+ * dropped; handlers stay as data-on* texts until placed through the placer.
+ */
 export function sanitizeHtml(markup: string): string {
   const { fragment } = sanitizeToFragment(markup);
   const holder = document.createElement('div');
   holder.append(fragment);
   return holder.innerHTML;
+}
+
+// Member text inside the client's cards (post texts, question details,
+// article bodies from JSON lists) keeps its formatting but nothing the placer
+// would act on: no scripts, no handlers of any form, no element names that
+// could pass for the protocol's, no inline styles that could cover the screen.
+const memberTextConfig: Config = {
+  FORBID_TAGS: ['script', 'style', 'iframe', 'form', 'input', 'button', 'select', 'textarea', 'object', 'embed', 'base', 'meta', 'link', 'template', 'noscript', 'frame', 'frameset', 'portal'],
+  FORBID_ATTR: ['id', 'name', 'style', 'srcset', 'srcdoc', 'action', 'formaction'],
+  ALLOW_DATA_ATTR: false,
+  ALLOWED_URI_REGEXP: allowedAddress,
+};
+
+let memberPurifier: Purifier | null | undefined;
+
+function memberInstance(): Purifier | null {
+  if (memberPurifier !== undefined) return memberPurifier;
+  // Shares the self-check of the fragment sanitizer: where that one cannot
+  // work, member text is shown as plain text.
+  if (!instance()) return (memberPurifier = null);
+  const p = DOMPurify(window);
+  p.setConfig(memberTextConfig);
+  p.addHook('afterSanitizeAttributes', checkAddresses);
+  memberPurifier = p;
+  return p;
+}
+
+const textEntities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** Member-written text with formatting, safe to put inside a card's markup. */
+export function sanitizeMemberText(text: string): string {
+  if (!/[<>]/.test(text)) return text;
+  const p = memberInstance();
+  if (!p) return text.replace(/[&<>"']/g, (c) => textEntities[c] ?? c);
+  return String(p.sanitize(text));
 }

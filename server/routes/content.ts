@@ -1,0 +1,170 @@
+// Feeds, the post view, continued reading, likes and deletion of content.
+// JSON lists go out on the api base as records; the app base answers with
+// fragments whose cards carry the client's element names.
+import type { ServerConfig } from '../config.ts';
+import {
+  contentBody, contentExists, contentRecord, contentRow, deleteContent, feedPage, feedPageSize, findCategory, likeContent,
+  parseId, parsePage, popular, postsInCategory, unlikeContent, viewerId, type Feed,
+} from '../content.ts';
+import { refusal, notSignedInText, type Answer, type EndpointContext, type EndpointSpec } from '../endpoints.ts';
+import { alertFragment, html, op, script } from '../html.ts';
+import type { Member } from '../members.ts';
+import { articleExpandableCard, articleTile, emptyNotice, postCard } from './content-cards.ts';
+import { cleanMarkup, richProfile } from './content-markup.ts';
+
+export const unknownItemText = 'This item no longer exists.';
+export const notOwnerText = 'Only its author can delete this item.';
+export const badPageText = 'This page does not exist.';
+export const unavailableText = 'This item is no longer available.';
+
+/** How many popular articles open as large cards; the small row shows the next ones. */
+export const popularLargeCount = 3;
+export const popularSmallCount = 10;
+export const popularPostCount = 10;
+
+// The client hides a list's end marker after it has placed a page, so an end
+// signal performed at once would be undone; a short delay lets it stay.
+const endSignalDelay = 300;
+
+interface JsonFeed {
+  path: string;
+  feed: Feed;
+  /** The first page holds nothing. */
+  empty: string;
+  /** A page after the last one: the list's own end words. */
+  end: string;
+}
+
+const jsonFeeds: JsonFeed[] = [
+  { path: 'post_all.php', feed: 'posts', empty: 'No posts yet.', end: 'End Reached' },
+  { path: 'qa_all.php', feed: 'questions', empty: 'No questions yet.', end: 'No more result' },
+  { path: 'article_all.php', feed: 'articles', empty: 'No articles yet.', end: 'End Reached' },
+];
+
+function records(ctx: EndpointContext, rows: Parameters<typeof contentRecord>[1][]) {
+  return rows.map((row) => contentRecord(ctx, row, ctx.member));
+}
+
+function jsonFeed({ path, feed, empty, end }: JsonFeed): EndpointSpec {
+  return {
+    base: 'api',
+    path,
+    kind: 'json',
+    access: 'public',
+    handle: (ctx) => {
+      const page = parsePage(ctx.field('page_value'));
+      if (page === null) return { message: badPageText };
+      const { rows } = feedPage(ctx.db, feed, page, viewerId(ctx.member));
+      if (rows.length === 0) return { message: page === 1 ? empty : end };
+      return records(ctx, rows);
+    },
+  };
+}
+
+/** The post view's item: one record, or why there is none. */
+function postView(ctx: EndpointContext): Answer {
+  const id = parseId(ctx.field('post_id_value'));
+  const row = id === null ? null : contentRow(ctx.db, id, viewerId(ctx.member));
+  return row ? [contentRecord(ctx, row, ctx.member)] : { message: unavailableText };
+}
+
+/** The full body for the post view: the item's record with `act_text`. */
+function readingRecord(ctx: EndpointContext): Answer {
+  const id = parseId(ctx.field('article_id_value'));
+  const row = id === null ? null : contentRow(ctx.db, id, viewerId(ctx.member));
+  if (!row) return { message: unavailableText };
+  return [{ ...contentRecord(ctx, row, ctx.member), act_text: contentBody(ctx.db, row.id) }];
+}
+
+/** The body placed into a server article card's reading area. */
+function readingFragment(ctx: EndpointContext): Answer {
+  const id = parseId(ctx.field('article_id_value'));
+  if (id === null || !contentExists(ctx.db, id)) return alertFragment(unavailableText);
+  return html`<div class="feed-article-body">${cleanMarkup(contentBody(ctx.db, id), richProfile)}</div>`;
+}
+
+function articlePopular(ctx: EndpointContext): Answer {
+  const rows = popular(ctx.db, 'articles', popularLargeCount, viewerId(ctx.member));
+  if (rows.length === 0) return emptyNotice('No articles yet.');
+  return html`${records(ctx, rows).map(articleExpandableCard)}`;
+}
+
+function articlePopularSmall(ctx: EndpointContext): Answer {
+  const rows = popular(ctx.db, 'articles', popularSmallCount, viewerId(ctx.member), popularLargeCount);
+  return html`${records(ctx, rows).map(articleTile)}`;
+}
+
+function postPopular(ctx: EndpointContext): Answer {
+  const rows = popular(ctx.db, 'posts', popularPostCount, viewerId(ctx.member));
+  if (rows.length === 0) return emptyNotice('No posts yet.');
+  return html`${records(ctx, rows).map(postCard)}`;
+}
+
+function postsOfCategory(ctx: EndpointContext): Answer {
+  const category = findCategory(ctx.db, ctx.field('set_category_value'));
+  if (!category) return emptyNotice('This category could not be found.');
+  const rows = postsInCategory(ctx.db, category.id, feedPageSize, viewerId(ctx.member));
+  if (rows.length === 0) return emptyNotice(`No posts in ${category.name} yet.`);
+  return html`${records(ctx, rows).map(postCard)}`;
+}
+
+function youtubePage(ctx: EndpointContext): Answer {
+  const page = parsePage(ctx.field('page_value'));
+  if (page === null) return alertFragment(badPageText);
+  const { rows, more } = feedPage(ctx.db, 'youtube', page, viewerId(ctx.member));
+  const end = more ? html`` : script(op.delay(endSignalDelay, op.call('infinite_youtube_all_end_reached')));
+  if (rows.length === 0 && page === 1) return html`${emptyNotice('No videos yet.')}${end}`;
+  return html`${records(ctx, rows).map(postCard)}${end}`;
+}
+
+// ---- actions ------------------------------------------------------------------
+
+function memberAction(act: (ctx: EndpointContext, member: Member) => Answer): (ctx: EndpointContext) => Answer {
+  return (ctx) => (ctx.member ? act(ctx, ctx.member) : refusal('fragment', notSignedInText));
+}
+
+/** Like of any kind of item: the answer only tells about a refusal. */
+const like = memberAction((ctx, member) => {
+  const id = parseId(ctx.field('act_id_value'));
+  if (id === null || !contentExists(ctx.db, id)) return alertFragment(unknownItemText);
+  likeContent(ctx.db, id, member.id);
+  return html``;
+});
+
+const unlike = memberAction((ctx, member) => {
+  const id = parseId(ctx.field('act_id_value'));
+  if (id === null || !contentExists(ctx.db, id)) return alertFragment(unknownItemText);
+  unlikeContent(ctx.db, id, member.id);
+  return html``;
+});
+
+const remove = memberAction((ctx, member) => {
+  const id = parseId(ctx.field('act_id_value'));
+  if (id === null) return alertFragment(unknownItemText);
+  const outcome = deleteContent(ctx.db, id, member.id);
+  if (outcome === 'unknown') return alertFragment(unknownItemText);
+  if (outcome === 'not-owner') return alertFragment(notOwnerText);
+  return script(op.call('deleted_post', id));
+});
+
+export function contentRoutes(_config: ServerConfig): EndpointSpec[] {
+  const fragment = (path: string, handle: EndpointSpec['handle']): EndpointSpec => ({ base: 'app', path, kind: 'fragment', access: 'public', handle });
+  const action = (path: string, handle: EndpointSpec['handle']): EndpointSpec => ({ base: 'app', path, kind: 'fragment', access: 'member', handle });
+  return [
+    ...jsonFeeds.map(jsonFeed),
+    { base: 'api', path: 'post_view.php', kind: 'json', access: 'public', handle: postView },
+    // The reading request carries only the article id.
+    { base: 'api', path: 'article_continue_reading_content.php', kind: 'json', access: 'public', identity: 'none', handle: readingRecord },
+    fragment('article_continue_reading_content.php', readingFragment),
+    fragment('article_popular.php', articlePopular),
+    fragment('article_popular_small.php', articlePopularSmall),
+    fragment('post_popular.php', postPopular),
+    fragment('post_per_category.php', postsOfCategory),
+    fragment('youtube_post_all.php', youtubePage),
+    action('post_like.php', like),
+    action('qa_like.php', like),
+    action('article_like.php', like),
+    action('post_unlike.php', unlike),
+    action('post_delete.php', remove),
+  ];
+}

@@ -1,0 +1,164 @@
+// Password recovery by a mailed code, and the signed-in member's password
+// change. Recovery answers alike whether or not the address has an account,
+// so it cannot be used to find out who is a member.
+import type { ServerConfig } from '../config.ts';
+import { checkCode, codeLifetimeMs, grantPasswordChange, isSixDigits, issueCode, passwordGrantHolds, passwordGrantLifetimeMs, recordCodeRequest, takePasswordGrant } from '../codes.ts';
+import { notSignedInText, type EndpointContext, type EndpointSpec } from '../endpoints.ts';
+import { alertFragment, op, script } from '../html.ts';
+import { createMailer, isMailAddress, type Mailer } from '../mail.ts';
+import { memberByMail } from '../members.ts';
+import { hashPassword, verifyPassword } from '../passwords.ts';
+import { endOtherSessions } from '../sessions.ts';
+import { mailLog } from './signup.ts';
+
+export const passwordTexts = {
+  mailMissing: 'Mail Address is missing.',
+  mailMalformed: 'Incorrect Mail Format!',
+  tooManyCodes: 'Too many codes were asked for this address. Please try again in an hour.',
+  codeSent: 'If this address belongs to a Velunor account, we have sent a six-digit code to it. Please enter it below.',
+  /** Stands in for the name in the greeting: the real one would tell who has an account. */
+  greetingName: 'there',
+  codeMissing: 'Please, enter the verification code.',
+  codeFormatTitle: 'Verification code format incorrect!',
+  codeFormat: 'Please, use the "6 digits" code from the e-mail we sent you.',
+  codeRefused: 'This verification code is not correct or no longer valid. Please check the e-mail we sent you, or ask for a new code.',
+  newMissingTitle: 'New password not set',
+  newMissing: 'Please, enter your new password.',
+  grantMissing: 'Please confirm your address first: ask for a new code with "Forgot your password?" and enter it.',
+  passwordSetTitle: 'New password set',
+  passwordSet: 'Your new password is set. Please log in with it.',
+  emptyInputTitle: 'Empty input',
+  currentMissing: 'Please, enter your current password.',
+  sameTitle: 'Not allowed',
+  same: 'New password can not be the same as your current password.',
+  currentWrong: 'Your current password is not correct.',
+};
+
+/** Carries the right to set a new password from the verification to the set-password request. */
+export const passwordGrantCookie = 'velunor_password_grant';
+const grantCookiePath = '/php_app/';
+
+export function recoveryMail(name: string, code: string) {
+  return {
+    subject: 'Your Velunor password reset code',
+    text: [
+      `Hello ${name},`,
+      '',
+      'someone asked to set a new password for your Velunor account. Your code is:',
+      '',
+      `    ${code}`,
+      '',
+      `Enter it on the verification screen to choose a new password. It is valid for ${codeLifetimeMs / 60_000} minutes.`,
+      '',
+      'If you did not ask for this, you can ignore this message: your password stays as it is.',
+      '',
+    ].join('\n'),
+  };
+}
+
+type RecoveryOutcome = { kind: 'limited' } | { kind: 'unknown' } | { kind: 'issued'; code: string; name: string };
+
+function passwordForget(ctx: EndpointContext, mailer: Mailer) {
+  const mail = ctx.field('user_mail_value').trim();
+  if (!mail) return alertFragment(passwordTexts.mailMissing);
+  if (!isMailAddress(mail)) return alertFragment(passwordTexts.mailMalformed);
+
+  const db = ctx.db;
+  // Unknown addresses count against the hourly limit too, so that the limit
+  // itself answers alike.
+  const outcome = db.transaction((): RecoveryOutcome => {
+    if (!recordCodeRequest(db, mail)) return { kind: 'limited' };
+    const member = memberByMail(db, mail);
+    if (!member) return { kind: 'unknown' };
+    return { kind: 'issued', code: issueCode(db, mail, 'password'), name: member.name };
+  })();
+  if (outcome.kind === 'limited') return alertFragment(passwordTexts.tooManyCodes);
+  if (outcome.kind === 'issued') {
+    // Not awaited: a slow mail server would otherwise show which addresses have an account.
+    mailer.send({ to: mail, ...recoveryMail(outcome.name, outcome.code) }, mailLog(ctx)).catch((error: unknown) => {
+      ctx.request.log.error({ err: error }, 'recovery mail failed');
+    });
+  }
+  return script(
+    op.hidePreloader(),
+    op.setItem('VELUNOR_USER_MAIL', mail),
+    op.setItem('VELUNOR_USER_NAME', passwordTexts.greetingName),
+    op.removeItem('VELUNOR_USER_CODE'),
+    op.navigate('/password_forget_verification/'),
+    op.call('show_password_forget_code_verification'),
+    op.alert(passwordTexts.codeSent),
+  );
+}
+
+function verifyRecovery(ctx: EndpointContext) {
+  const mail = ctx.field('user_mail_value').trim();
+  const code = ctx.field('user_code_value').trim();
+  if (!code) return alertFragment(passwordTexts.codeMissing);
+  if (!isSixDigits(code)) return alertFragment(passwordTexts.codeFormat, passwordTexts.codeFormatTitle);
+  // One answer for every refusal: a missing code must look like a wrong one.
+  if (!isMailAddress(mail) || checkCode(ctx.db, mail, 'password', code) !== 'ok') return alertFragment(passwordTexts.codeRefused);
+
+  const token = grantPasswordChange(ctx.db, mail);
+  ctx.reply.setCookie(passwordGrantCookie, token, {
+    path: grantCookiePath,
+    httpOnly: true,
+    sameSite: 'strict',
+    secure: ctx.request.protocol === 'https',
+    maxAge: passwordGrantLifetimeMs / 1000,
+  });
+  return script(op.hidePreloader(), op.navigate('/password_setting_box/'));
+}
+
+async function setRecoveredPassword(ctx: EndpointContext) {
+  const mail = ctx.field('user_mail').trim();
+  const password = ctx.field('input_password_new');
+  if (!password) return alertFragment(passwordTexts.newMissing, passwordTexts.newMissingTitle);
+  const token = ctx.request.cookies[passwordGrantCookie] ?? '';
+  const db = ctx.db;
+  // Checked before hashing so that a request without a grant costs nothing.
+  if (!isMailAddress(mail) || !passwordGrantHolds(db, mail, token)) return alertFragment(passwordTexts.grantMissing);
+
+  const hash = await hashPassword(password);
+  const changed = db.transaction(() => {
+    if (!takePasswordGrant(db, mail, token)) return false;
+    const member = memberByMail(db, mail);
+    if (!member) return false;
+    // The code reached the mailbox, which is all a sign-up verification proves too.
+    db.prepare('UPDATE members SET password_hash = ?, verified = 1 WHERE id = ?').run(hash, member.id);
+    // Whoever knew the old password is signed out everywhere.
+    db.prepare('DELETE FROM sessions WHERE member_id = ?').run(member.id);
+    return true;
+  })();
+  if (!changed) return alertFragment(passwordTexts.grantMissing);
+  ctx.reply.clearCookie(passwordGrantCookie, { path: grantCookiePath });
+  return script(op.hidePreloader(), op.navigate('/login/'), op.alert(passwordTexts.passwordSet, passwordTexts.passwordSetTitle));
+}
+
+async function changePassword(ctx: EndpointContext) {
+  const member = ctx.member;
+  if (!member) return alertFragment(notSignedInText);
+  const current = ctx.field('input_password_current');
+  const next = ctx.field('input_password_new');
+  if (!current) return alertFragment(passwordTexts.currentMissing, passwordTexts.emptyInputTitle);
+  if (!next) return alertFragment(passwordTexts.newMissing, passwordTexts.emptyInputTitle);
+  if (next === current) return alertFragment(passwordTexts.same, passwordTexts.sameTitle);
+  if (!(await verifyPassword(current, member.password_hash))) return alertFragment(passwordTexts.currentWrong);
+
+  const hash = await hashPassword(next);
+  ctx.db.transaction(() => {
+    ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, member.id);
+    endOtherSessions(ctx.db, ctx.request, member.id);
+  })();
+  return script(op.call('changed_password_setting'));
+}
+
+export function passwordRoutes(config: ServerConfig, mailer: Mailer = createMailer(config)): EndpointSpec[] {
+  const codeLimit = { max: config.codeRateLimit, timeWindow: 60_000 };
+  const loginLimit = { max: config.loginRateLimit, timeWindow: 60_000 };
+  return [
+    { base: 'app', path: 'password_forget.php', kind: 'fragment', access: 'public', identity: 'none', rateLimit: codeLimit, handle: (ctx) => passwordForget(ctx, mailer) },
+    { base: 'app', path: 'password_forget_verification_script.php', kind: 'fragment', access: 'public', identity: 'none', rateLimit: codeLimit, handle: verifyRecovery },
+    { base: 'app', path: 'change_password_login.php', kind: 'fragment', access: 'public', identity: 'none', rateLimit: codeLimit, handle: setRecoveredPassword },
+    { base: 'app', path: 'change_password_setting.php', kind: 'fragment', access: 'member', identity: 'user_mail', rateLimit: loginLimit, handle: changePassword },
+  ];
+}

@@ -1,0 +1,47 @@
+// Placing server markup: sanitize, insert, bind its handlers, then perform
+// the operations of its scripts in order. The client's own templates come
+// through here too and write their taps as data-onclick (and data-onchange,
+// data-oninput, data-onkeyup) with the same invoke forms.
+
+import { bindHandler, cachedHandler, parseOperations, performOperations, type PerformContext } from './interpreter';
+import { handlerEvents, linkHandlerAttribute, sanitizeToFragment } from './sanitize';
+
+export type PlaceMode = 'replace' | 'append';
+
+const bindings: ReadonlyArray<readonly [attribute: string, event: string]> = [
+  ...Object.entries(handlerEvents).map(([name, event]) => [`data-${name}`, event] as const),
+  [linkHandlerAttribute, 'click'],
+];
+const handlerSelector = bindings.map(([attribute]) => `[${attribute}]`).join(',');
+
+function bindElement(element: Element): void {
+  for (const [attribute, event] of bindings) {
+    const source = element.getAttribute(attribute);
+    if (source === null) continue;
+    element.removeAttribute(attribute);
+    const handler = cachedHandler(source);
+    if (handler) bindHandler(element, event, handler);
+  }
+}
+
+/**
+ * Binds the data-on* handlers of an element and its descendants and removes
+ * the attributes, so binding twice cannot double a listener.
+ */
+export function bindHandlers(root: ParentNode): void {
+  if (root.nodeType === 1 && (root as Element).matches(handlerSelector)) bindElement(root as Element);
+  for (const element of root.querySelectorAll(handlerSelector)) bindElement(element);
+}
+
+const context: PerformContext = {
+  place: (target, markup) => placeFragment(target, markup, 'replace'),
+};
+
+export function placeFragment(target: Element, markup: string, mode: PlaceMode): void {
+  const { fragment, scripts } = sanitizeToFragment(markup);
+  const inserted = [...fragment.childNodes];
+  if (mode === 'replace') target.replaceChildren(fragment);
+  else target.append(fragment);
+  for (const node of inserted) if (node.nodeType === 1) bindHandlers(node as Element);
+  for (const script of scripts) performOperations(parseOperations(script), context);
+}

@@ -1,0 +1,158 @@
+import './happy-dom-compat';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { setShellHost, type ShellHost } from './host';
+import { isSafeSource, isVideoPlayerAddress, sanitizeHtml, sanitizeToFragment } from './sanitize';
+
+// Namespace and parser tricks (SVG, MathML, mXSS) are proven in Chromium by
+// tests/browser/fragments.test.ts: happy-dom does not parse foreign content
+// as browsers do.
+
+beforeAll(() => {
+  const routes = new Set(['/', '/profile/', '/tribe/']);
+  const noop = () => undefined;
+  setShellHost({
+    openToast: noop, notify: noop, alert: noop, closeDialog: noop, hidePreloader: noop, navigate: noop, back: noop,
+    isRoutePath: (path) => routes.has(path), currentScreen: () => null,
+  } satisfies ShellHost);
+});
+
+describe('markup rules', () => {
+  const cases: Array<[string, string, string]> = [
+    ['handler attributes other than the four', '<img src="a.png" onerror="liked_post(1)" onload="x()">', '<img src="a.png">'],
+    ['the four handlers kept for binding', '<input onchange="a()" oninput="b()" onkeyup="c()" onfocus="d()">', '<input data-onchange="a()" data-oninput="b()" data-onkeyup="c()">'],
+    ['click handler', '<p onclick="followed(1)">a</p>', '<p data-onclick="followed(1)">a</p>'],
+    ['script link', '<a href="javascript:followed(3)">f</a>', '<a data-onhref="followed(3)">f</a>'],
+    ['script link, mixed case, percent-encoded', '<a href="  JaVaScRiPt:followed(%27a%27)">f</a>', `<a data-onhref="followed('a')">f</a>`],
+    ['script link split by a tab', '<a href="java\tscript:followed(1)">f</a>', '<a data-onhref="followed(1)">f</a>'],
+    ['route link', '<a href="/profile/?velunor_profile=3">p</a>', '<a href="/profile/?velunor_profile=3">p</a>'],
+    ['path outside the route table', '<a href="/admin/">p</a>', '<a>p</a>'],
+    ['external link', '<a href="https://example.org/x">e</a>', '<a href="https://example.org/x" class="external" target="_blank" rel="noopener noreferrer">e</a>'],
+    ['mail link', '<a href="mailto:a@b.c">m</a>', '<a>m</a>'],
+    ['anchor', '<a href="#">m</a>', '<a>m</a>'],
+    ['relative link', '<a href="profile.html">m</a>', '<a>m</a>'],
+    ['protocol-relative link', '<a href="//evil.example/">m</a>', '<a>m</a>'],
+    ['vbscript link', '<a href="vbscript:msgbox(1)">m</a>', '<a>m</a>'],
+    ['data link', '<a href="data:text/html,&lt;script&gt;1&lt;/script&gt;">m</a>', '<a>m</a>'],
+    ['embedded picture', '<img src="data:image/png;base64,AAAA">', '<img src="data:image/png;base64,AAAA">'],
+    ['embedded page as picture', '<img src="data:text/html,x">', '<img>'],
+    ['embedded video', '<video src="data:video/mp4,AAAA"></video>', '<video></video>'],
+    ['javascript picture', '<img src="javascript:followed(1)">', '<img>'],
+    ['form', '<form action="https://evil.example/"><input name="q"></form>', '<input name="q">'],
+    ['form action on a button', '<button formaction="https://evil.example/">b</button>', '<button>b</button>'],
+    ['object, embed, base, meta, link', '<object data="x"></object><embed src="x"><base href="https://evil.example/"><meta http-equiv="refresh" content="0;url=https://evil.example/"><link rel="stylesheet" href="x.css"><b>ok</b>', '<b>ok</b>'],
+    ['script elements', '<b>a</b><script>followed(1)</script><i>b</i>', '<b>a</b><i>b</i>'],
+  ];
+
+  it.each(cases)('%s', (_label, markup, expected) => {
+    expect(sanitizeHtml(markup)).toBe(expected);
+  });
+});
+
+describe('video frames', () => {
+  const youtube = 'https://www.youtube.com/embed/dQw4w9WgXcQ';
+  const facebook = 'https://www.facebook.com/plugins/video.php?height=476&href=https://www.facebook.com/watch?v=123&show_text=false&width=476&t=0';
+
+  it('keeps the two players with their frame settings', () => {
+    const html = sanitizeHtml(`<iframe src="${youtube}" width="100%" height="315" frameborder="0" allow="autoplay; encrypted-media" allowfullscreen loading="lazy"></iframe>`);
+    expect(html).toBe(`<iframe src="${youtube}" width="100%" height="315" frameborder="0" allow="autoplay; encrypted-media" allowfullscreen="" loading="lazy"></iframe>`);
+    expect(sanitizeHtml(`<iframe src="${facebook.replace(/&/g, '&amp;')}" scrolling="no"></iframe>`)).toContain('scrolling="no"');
+  });
+
+  it('drops srcdoc from an allowed frame', () => {
+    expect(sanitizeHtml(`<iframe src="${youtube}" srcdoc="<script>followed(1)</script>"></iframe>`)).toBe(`<iframe src="${youtube}"></iframe>`);
+  });
+
+  it.each([
+    [youtube, true],
+    ['https://www.youtube.com/embed/abc&t=10', true],
+    [facebook, true],
+    ['http://www.youtube.com/embed/abc', false],
+    ['https://youtube.com/embed/abc', false],
+    ['https://www.youtube.com.evil.example/embed/abc', false],
+    ['https://www.youtube.com/watch?v=abc', false],
+    ['https://www.youtube.com/embed/', false],
+    ['https://www.youtube.com/embed/../redirect?q=https://evil.example', false],
+    ['https://www.youtube.com:8443/embed/abc', false],
+    ['https://user@www.youtube.com/embed/abc', false],
+    ['https://www.facebook.com/plugins/like.php?href=x', false],
+    ['https://m.facebook.com/plugins/video.php?href=x', false],
+    // eslint-disable-next-line no-script-url -- hostile input under test
+    ['javascript:followed(1)', false],
+    ['/embed/abc', false],
+  ])('%s framed: %s', (address, allowed) => {
+    expect(isVideoPlayerAddress(address)).toBe(allowed);
+    expect(sanitizeHtml(`<iframe src="${address.replace(/&/g, '&amp;')}"></iframe>`) !== '').toBe(allowed);
+  });
+
+  it('drops a frame without an address', () => {
+    expect(sanitizeHtml('<iframe srcdoc="<b>x</b>"></iframe><p>after</p>')).toBe('<p>after</p>');
+  });
+});
+
+describe('picture addresses', () => {
+  it.each([
+    ['images/a.png', true, true],
+    ['https://cdn.example/a.png', true, true],
+    ['data:image/jpeg;base64,AA', true, false],
+    ['DATA:image/png;base64,AA', true, false],
+    ['data:text/html,x', false, false],
+    // eslint-disable-next-line no-script-url -- hostile input under test
+    ['javascript:followed(1)', false, false],
+    ['\njavascript:followed(1)', false, false],
+    ['java\tscript:followed(1)', false, false],
+    ['vbscript:x', false, false],
+    ['file:///etc/passwd', false, false],
+  ])('%j: picture %s, other media %s', (address, picture, media) => {
+    expect([isSafeSource(address, true), isSafeSource(address, false)]).toEqual([picture, media]);
+  });
+});
+
+describe('scripts', () => {
+  it('collects the text of every script in order, a leading one too', () => {
+    const { fragment, scripts } = sanitizeToFragment('<script>first(1)</script><p>x</p><script type="text/javascript">second(2)</script><div><script>third(3)</script></div>');
+    expect(scripts).toEqual(['first(1)', 'second(2)', 'third(3)']);
+    expect(fragment.querySelector('script')).toBeNull();
+  });
+
+  it('ignores scripts a browser would not run', () => {
+    const { scripts } = sanitizeToFragment('<script type="text/template">a(1)</script><template><script>b(2)</script></template><script type="application/json">{"c":3}</script><script>d(4)</script>');
+    expect(scripts).toEqual(['d(4)']);
+  });
+
+  it('keeps nested sanitizing separate from the outer collection', () => {
+    const outer = sanitizeToFragment('<script>a(1)</script>');
+    const inner = sanitizeToFragment('<script>b(2)</script>');
+    expect([outer.scripts, inner.scripts]).toEqual([['a(1)'], ['b(2)']]);
+  });
+});
+
+describe('a purifier that cannot work', () => {
+  afterEach(() => {
+    vi.doUnmock('dompurify');
+    vi.resetModules();
+  });
+
+  async function sanitizerWith(purifier: object) {
+    vi.resetModules();
+    vi.doMock('dompurify', () => ({ default: () => ({ setConfig: () => undefined, addHook: () => undefined, ...purifier }) }));
+    return import('./sanitize');
+  }
+
+  it('places nothing when the purifier is not supported', async () => {
+    const { sanitizeToFragment: sanitize } = await sanitizerWith({ isSupported: false, sanitize: (dirty: string) => dirty });
+    const { fragment, scripts } = sanitize('<img src="x" onerror="followed(1)"><script>followed(2)</script>');
+    expect([fragment.childNodes.length, scripts]).toEqual([0, []]);
+  });
+
+  it('places nothing when the purifier lets a handler through', async () => {
+    const { sanitizeToFragment: sanitize } = await sanitizerWith({
+      isSupported: true,
+      sanitize: (dirty: string) => {
+        const template = document.createElement('template');
+        template.innerHTML = dirty;
+        return template.content;
+      },
+    });
+    expect(sanitize('<p>fine</p>').fragment.childNodes.length).toBe(0);
+  });
+});

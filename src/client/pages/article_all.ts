@@ -1,0 +1,4 @@
+// Placeholder until this screen's feature lands: its owner replaces this file.
+import { screenLayout } from './layout';
+
+export const layout: string = screenLayout({ name: 'article_all', title: 'Articles', body: '<div class="block"></div>' });

@@ -1,0 +1,26 @@
+// The frame of a screen whose content its feature fills: navigation bar, title
+// and back link, an empty body, and the routable tabs its route declares (the
+// router shows a tab by its id, so every declared tab must exist).
+
+import { screenLayout } from './layout';
+
+export interface TabSpec {
+  id: string;
+  label: string;
+}
+
+/** Tab links and panes of a routable-tab screen; the first tab's path is the route itself. */
+export function routableTabs(route: string, tabs: TabSpec[]): string {
+  const links = tabs
+    .map((tab, index) => {
+      const href = index === 0 ? route : `${route}${tab.id}/`;
+      return `<a href="${href}" class="button tab-link${index === 0 ? ' tab-link-active' : ''}" data-route-tab-id="${tab.id}">${tab.label}</a>`;
+    })
+    .join('');
+  const panes = tabs.map((tab, index) => `<div id="${tab.id}" class="tab${index === 0 ? ' tab-active' : ''}"></div>`).join('');
+  return `<div class="block"><div class="segmented segmented-strong screen-tab-links">${links}</div></div><div class="tabs tabs-routable">${panes}</div>`;
+}
+
+export function featureScreen(name: string, title: string, tabs?: { route: string; tabs: TabSpec[] }): string {
+  return screenLayout({ name, title, body: tabs ? routableTabs(tabs.route, tabs.tabs) : '<div class="block"></div>' });
+}

@@ -1,0 +1,25 @@
+// The signed-in member's password change, opened from the settings screen.
+import { screenLayout } from './layout';
+
+const field = (label: string, id: string, placeholder: string, autocomplete: string) => `<li class="item-content item-input">
+        <div class="item-inner">
+          <div class="item-title item-label">${label}</div>
+          <div class="item-input-wrap">
+            <input type="password" id="${id}" name="${id}" placeholder="${placeholder}" autocomplete="${autocomplete}">
+          </div>
+        </div>
+      </li>`;
+
+export const layout: string = screenLayout({
+  name: 'password_change_box',
+  title: 'Change Password',
+  right: '<a id="save_change_password_btn" class="link" data-onclick="submit_change_password()">Save</a>',
+  body: `<div class="block account-picture"><img src="images/fingerprint.png" alt="" width="96" height="96"></div>
+  <div class="list list-strong-ios list-dividers-ios inset">
+    <ul>
+      ${field('Current Password', 'input_password_current', 'Your current password', 'current-password')}
+      ${field('New Password', 'input_password_new', 'Your new password', 'new-password')}
+      ${field('Repeat New Password', 'input_password_new_2', 'Re-enter your new password', 'new-password')}
+    </ul>
+  </div>`,
+});

@@ -1,0 +1,164 @@
+// Navigation with a history that holds no duplicates: opening a screen that
+// is already in the history goes back to it (dropping the screens above it)
+// instead of stacking a second copy. The home screen's three tabs are one
+// screen, always at the bottom of the history.
+
+import type { Router } from 'framework7/types';
+import { f7, hasApp, homeScreen, mainRouter } from './app';
+import { isHomePath, routeOfPath, tabPath, type Transition } from './routes';
+
+export interface NavigateOptions {
+  transition?: Transition;
+}
+
+type NavigateFn = Router.Router['navigate'];
+
+let originalNavigate: NavigateFn | null = null;
+let desktopBrowser = false;
+
+interface RouteInfo {
+  url?: string;
+  route?: { parentPath?: string; path?: string; tab?: { id: string } };
+}
+
+function current(router: Router.Router): RouteInfo {
+  return router.currentRoute as unknown as RouteInfo;
+}
+
+function closeOpenModals(): void {
+  const app = f7();
+  app.popup.close();
+  app.sheet?.close?.();
+  app.actions.close();
+  app.panel.close('left');
+}
+
+/** The id of the home tab a home path names. */
+function homeTabId(path: string): string {
+  const entry = routeOfPath(path);
+  const bare = path.split(/[?#]/, 1)[0] ?? '';
+  const tabs = entry?.tabs ?? [];
+  const index = entry ? tabs.findIndex((_, i) => tabPath(entry, i) === bare) : -1;
+  return tabs[Math.max(index, 0)] ?? 'tab-home';
+}
+
+/** Shows one of the home screen's main tabs on the kept home element. */
+function showHomeTab(path: string): void {
+  const tab = homeScreen()?.querySelector<HTMLElement>(`#${CSS.escape(homeTabId(path))}`);
+  if (tab) f7().tab.show({ tabEl: tab, animate: false });
+}
+
+/**
+ * Returns to the home screen on the tab of `path`, dropping every screen
+ * above it. Its re-init runs when it becomes current.
+ */
+function backToHome(router: Router.Router, path: string): void {
+  const history = router.history;
+  const home = homeScreen();
+  if (history.length <= 1) return;
+  if (home) {
+    showHomeTab(path);
+    const f7Page = (home as unknown as { f7Page?: { route?: unknown } }).f7Page;
+    const target = router.findMatchingRoute(path) as unknown;
+    if (f7Page && target) f7Page.route = target;
+  }
+  history[0] = path;
+  router.saveHistory();
+  if (history.length === 2) router.back();
+  else router.back(path, { force: true });
+}
+
+/** Goes back to a screen further down the history, dropping the screens above it. */
+function backTo(router: Router.Router, url: string): void {
+  const history = router.history;
+  if (history[history.length - 2] === url) router.back();
+  else router.back(url, { force: true });
+}
+
+function navigateWithoutDuplicates(router: Router.Router, url: string, options: Record<string, unknown>): Router.Router {
+  const navigate = originalNavigate as NavigateFn;
+  if (options.reloadCurrent || options.reloadAll || options.reloadPrevious || options.initial) return navigate.call(router, url, options);
+  const now = current(router);
+  const target = router.findMatchingRoute(url) as unknown as RouteInfo | undefined;
+  // Another tab of the current screen: the router only switches tabs.
+  if (target?.route?.parentPath && target.route.parentPath === now.route?.parentPath) return navigate.call(router, url, options);
+  if (isHomePath(url)) {
+    backToHome(router, url);
+    return router;
+  }
+  const index = router.history.lastIndexOf(url);
+  if (index >= 0 && index < router.history.length - 1) {
+    backTo(router, url);
+    return router;
+  }
+  if (desktopBrowser) delete options.transition;
+  return navigate.call(router, url, options);
+}
+
+/** Installs the duplicate-free navigation on the main router: links, fragments and the shell all go through it. */
+export function installNavigation(desktop: boolean): void {
+  desktopBrowser = desktop;
+  const router = mainRouter();
+  if (originalNavigate) return;
+  originalNavigate = router.navigate;
+  router.navigate = function navigate(this: Router.Router, params: unknown, options: Record<string, unknown> = {}) {
+    if (typeof params !== 'string') return (originalNavigate as NavigateFn).call(router, params as never, options);
+    return navigateWithoutDuplicates(router, params, { ...options });
+  } as NavigateFn;
+}
+
+export function navigateTo(path: string, options: NavigateOptions = {}): void {
+  if (!hasApp()) return;
+  mainRouter().navigate(path, options.transition ? { transition: options.transition } : {});
+}
+
+export function goBack(): void {
+  if (!hasApp()) return;
+  mainRouter().back();
+}
+
+export function currentUrl(): string {
+  return hasApp() ? (mainRouter().url ?? '') : '';
+}
+
+export function currentScreenElement(): HTMLElement | null {
+  if (!hasApp()) return null;
+  return (mainRouter().currentPageEl as HTMLElement | undefined) ?? null;
+}
+
+export function isHomeCurrent(): boolean {
+  const screen = currentScreenElement();
+  return screen !== null && screen === homeScreen();
+}
+
+function goHomeTab(path: string, reinit: () => void): void {
+  if (!hasApp()) return;
+  closeOpenModals();
+  if (isHomeCurrent()) {
+    // Already home: show the tab and refresh as a return would.
+    mainRouter().navigate(path);
+    showHomeTab(path);
+    reinit();
+    return;
+  }
+  mainRouter().navigate(path);
+}
+
+let homeReinit: () => void = () => undefined;
+
+/** What a return to the home screen runs when the member is already on it. */
+export function setHomeRefresh(action: () => void): void {
+  homeReinit = action;
+}
+
+export function go_home(): void {
+  goHomeTab('/', homeReinit);
+}
+
+export function go_notification(): void {
+  goHomeTab('/tab-notification/', homeReinit);
+}
+
+export function go_profile(): void {
+  goHomeTab('/tab-profile/', homeReinit);
+}
