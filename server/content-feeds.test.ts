@@ -199,7 +199,7 @@ function checkHandlers(markup: string): { name: string; args: unknown[] }[] {
       const name = attribute.name.toLowerCase();
       if (!name.startsWith('on')) continue;
       expect(name).toBe('onclick');
-      const program = parse(attribute.value, { ecmaVersion: 'latest' });
+      const program = parse(attribute.value ?? '', { ecmaVersion: 'latest' });
       expect(program.body).toHaveLength(1);
       const statement = program.body[0]!;
       expect(statement.type).toBe('ExpressionStatement');

@@ -41,7 +41,7 @@ describe('the outbox', () => {
     await createMailer({ smtpUrl: '', mailFrom: from, dataDir }).send({ to: 'ana@velunor.app', subject: 'Code', text: 'a\nb' });
     const message = readOutbox(dataDir, 'ana@velunor.app');
     const content = fs.readFileSync(message!.file, 'utf8');
-    expect(content).toMatch(/^From: Velunor <no-reply@velunor\.local>\r\nTo: ana@velunor\.example\r\nSubject: Code\r\nDate: .+\r\n/);
+    expect(content).toMatch(/^From: Velunor <no-reply@velunor\.local>\r\nTo: ana@velunor\.app\r\nSubject: Code\r\nDate: .+\r\n/);
     expect(content.endsWith('\r\n\r\na\r\nb')).toBe(true);
   });
 
@@ -107,7 +107,7 @@ describe('SMTP', () => {
       const mailer = createMailer({ smtpUrl: `smtp://127.0.0.1:${smtp.port}`, mailFrom: from, dataDir });
       await mailer.send({ to: 'ana@velunor.app', subject: 'Your code', text: 'Hello,\n\n    424242\n' });
       expect(smtp.messages).toHaveLength(1);
-      expect(smtp.messages[0]).toMatch(/^To: ana@velunor\.example$/m);
+      expect(smtp.messages[0]).toMatch(/^To: ana@velunor\.app$/m);
       expect(smtp.messages[0]).toMatch(/^Subject: Your code$/m);
       expect(smtp.messages[0]).toContain('424242');
       expect(fs.existsSync(outboxFolder(dataDir))).toBe(false);

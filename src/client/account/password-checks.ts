@@ -1,7 +1,7 @@
 // Input checks of password recovery and change, in the order the member
 // meets them. Each returns the first refusal, or null when the input may be sent.
 
-import { isEmailFormat } from './email-format';
+import { isMailFormat } from './email-format';
 import { codeLength, typedCode, type Refusal } from './refusal';
 
 export const passwordFields = {
@@ -42,7 +42,7 @@ export const passwordTexts = {
 
 export function forgetRefusal(mail: string): Refusal | null {
   if (mail === '') return { text: passwordTexts.mailMissing, field: passwordFields.forgetMail };
-  if (!isEmailFormat(mail)) return { text: passwordTexts.mailMalformed, field: passwordFields.forgetMail };
+  if (!isMailFormat(mail)) return { text: passwordTexts.mailMalformed, field: passwordFields.forgetMail };
   return null;
 }
 

@@ -1,7 +1,7 @@
 // The sign-up chain's input checks, in the order the member meets them.
 // Each returns the first refusal, or null when the input may be sent.
 
-import { isEmailFormat } from './email-format';
+import { isMailFormat } from './email-format';
 import { codeLength, typedCode, type Refusal } from './refusal';
 
 export const signupFields = {
@@ -43,7 +43,7 @@ export function signupRefusal(form: SignupForm): Refusal | null {
   // A name of blanks is no name (the server drops the blanks too).
   if (form.name.trim() === '') return { text: signupTexts.nameMissing, field: f.name };
   if (form.mail === '') return { text: signupTexts.mailMissing, field: f.mail };
-  if (!isEmailFormat(form.mail)) return { text: signupTexts.mailMalformed, field: f.mail };
+  if (!isMailFormat(form.mail)) return { text: signupTexts.mailMalformed, field: f.mail };
   if (form.password === '') return { text: signupTexts.passwordMissing, field: f.password };
   if (form.password !== form.password2) return { text: signupTexts.passwordsDiffer, field: f.password };
   return null;
@@ -62,7 +62,7 @@ export function signupCodeRefusal(value: string): Refusal | null {
  */
 export function autoLoginRefusal(mail: string | null, password: string): Refusal | null {
   if (mail === '') return { text: signupTexts.loginMailMissing };
-  if (mail === null || !isEmailFormat(mail)) return { text: signupTexts.mailMalformed };
+  if (mail === null || !isMailFormat(mail)) return { text: signupTexts.mailMalformed };
   if (password === '') return { text: signupTexts.loginPasswordMissing };
   return null;
 }

@@ -222,7 +222,8 @@ export function qa_template(item: ContentItem): string {
 
 export function article_template(item: ContentItem): string {
   const open = onTap('toggle_post_view_box', item.act_id, 'public');
-  return '<div class="card feed-card feed-card-article"><div class="feed-article-row">'
+  // Named like every other card, so that a deleted article leaves the feeds too.
+  return `<div${id(namePrefixes.card, item)} class="card feed-card feed-card-article"><div class="feed-article-row">`
     + `<div class="feed-article-side"><div class="card-header feed-article-picture" role="button"${attr('style', `background-image:${cssUrl(mediaOrDefault(item))}`)}${open}></div></div>`
     + '<div class="card-content card-content-padding feed-article-main">'
     + `<h3 class="feed-article-headline" role="button"${open}>${memberMarkup(item.act_headline)}</h3>`

@@ -1,4 +1,12 @@
-// Placeholder until this screen's feature lands: its owner replaces this file.
-import { screenLayout } from './layout';
+// The stand-alone articles list (/article_all/).
+import { createIcon, feedScreen } from './post_all';
 
-export const layout: string = screenLayout({ name: 'article_all', title: 'Articles', body: '<div class="block"></div>' });
+export const layout: string = feedScreen({
+  name: 'article_all',
+  title: 'Articles',
+  search: '/article_search_box/',
+  create: `<a href="/article_create_box/" class="link icon-only" data-transition="f7-cover-v" title="Write">${createIcon}</a>`,
+  list: 'article_container',
+  endWords: 'End Reached',
+});
+

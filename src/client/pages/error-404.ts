@@ -7,6 +7,6 @@ export const layout = screenLayout({
     <i class="icon f7-icons error-404-icon">exclamationmark_triangle</i>
     <p class="error-404-title">This Page Encounter some issues</p>
     <p>Please, reload manually.</p>
-    <button type="button" class="button button-fill button-large error-404-reload" data-onclick="reload_client()">RELOAD NOW</button>
+    <button type="button" class="button button-fill button-large error-404-reload reload-client">RELOAD NOW</button>
   </div>`,
 });

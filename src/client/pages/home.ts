@@ -32,7 +32,7 @@ const bottomBar = `<div class="toolbar toolbar-bottom tabbar tabbar-icons home-b
   <div class="toolbar-inner">
     <a href="/" class="tab-link tab-link-active bar-button" data-route-tab-id="tab-home" title="Home"><i class="icon f7-icons">house</i></a>
     <a href="/post_search_box/" class="link bar-button" title="Search"><i class="icon f7-icons">search</i></a>
-    <a class="link bar-button" title="Write" data-onclick="open_sheet('all_post_creation')"><i class="icon f7-icons">square_pencil</i></a>
+    <a class="link bar-button" title="Write" data-sheet="all_post_creation"><i class="icon f7-icons">square_pencil</i></a>
     <a href="/tab-notification/" class="tab-link bar-button" data-route-tab-id="tab-notification" title="Notification"><i class="icon f7-icons">bell<span id="notification_indicator_label" class="badge color-red">0</span></i></a>
     <a href="/tab-profile/" class="tab-link bar-button" data-route-tab-id="tab-profile" title="Profile"><img id="header_avatar_img_top_2" class="bar-avatar" src="${defaultAvatar}" alt="Profile"></a>
   </div>
@@ -49,7 +49,6 @@ const homeTopBar = `<div class="navbar home-topbar">
         <a class="button tab-link" data-tab="#tab-home-1" data-onclick="load_post_all()">Posts</a>
       </div>
     </div>
-    <div class="right narrow-only"></div>
   </div>
 </div>`;
 

@@ -14,7 +14,7 @@ export const layout = screenLayout({
     ${tile('dark', 'dark_check', 'Dark')}
   </div>
   <div class="block-title">Other</div>
-  <div class="list list-strong inset links-list">
+  <div class="list list-strong inset">
     <ul>
       <li><a href="/mysettings-interest/" class="item-link item-content"><div class="item-media"><i class="icon f7-icons">heart</i></div><div class="item-inner"><div class="item-title">Set Interests</div></div></a></li>
       <li><a href="/password_change_box/" class="item-link item-content"><div class="item-media"><i class="icon f7-icons">lock</i></div><div class="item-inner"><div class="item-title">Change Password</div></div></a></li>
@@ -23,7 +23,7 @@ export const layout = screenLayout({
   </div>
   <div class="card settings-logout-card">
     <div class="card-content card-content-padding">
-      <button type="button" class="button button-large color-red settings-logout" data-onclick="open_sheet('velunor_logout')">Log Out</button>
+      <button type="button" class="button button-large color-red settings-logout" data-sheet="velunor_logout">Log Out</button>
     </div>
   </div>`,
 });

@@ -29,6 +29,6 @@ export const layout = `<div class="page no-navbar no-toolbar no-swipeback page-p
     <div class="block login-actions">
       <button type="button" id="set_password_btn" class="button button-fill button-large" data-onclick="submit_set_password()">Set New Password</button>
     </div>
-    <div class="block login-signup"><a class="link account-cancel" data-onclick="restart_client()">Cancel</a></div>
+    <div class="block login-signup"><a class="link account-cancel reload-client">Cancel</a></div>
   </div>
 </div>`;

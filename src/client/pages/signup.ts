@@ -51,7 +51,7 @@ export const layout = `<div class="page no-navbar no-toolbar page-signup account
           <label class="item-checkbox item-content">
             <input type="checkbox" id="accept_terms_checkbox" data-onchange="accept_terms(this.id)">
             <i class="icon icon-checkbox"></i>
-            <div class="item-inner"><div class="item-title item-text">I accept the terms of use and agree to respect the cultures and people I meet on Velunor.</div></div>
+            <div class="item-inner"><div class="item-title account-terms-text">I accept the terms of use and agree to respect the cultures and people I meet on Velunor.</div></div>
           </label>
         </li>
       </ul>

@@ -15,7 +15,6 @@ import Preloader from 'framework7/components/preloader';
 import PullToRefresh from 'framework7/components/pull-to-refresh';
 import Tabs from 'framework7/components/tabs';
 import Toast from 'framework7/components/toast';
-import type { Router } from 'framework7/types';
 import { bindHandlers } from '../net/fragment';
 import { routerRoutes, homePath } from './routes';
 import { runScreenActions, type ScreenContext, type ScreenPhase } from './screens';
@@ -42,8 +41,22 @@ export function mainView(): View {
   return f7().views.main;
 }
 
-export function mainRouter(): Router.Router {
-  return mainView().router;
+/** The parts of the main view's router the shell uses (the framework's typings leave several out). */
+export interface MainRouter {
+  url: string;
+  history: string[];
+  currentPageEl?: HTMLElement;
+  currentRoute: unknown;
+  routes: unknown[];
+  allowPageChange: boolean;
+  navigate(url: string, options?: Record<string, unknown>): MainRouter;
+  back(url?: string, options?: Record<string, unknown>): MainRouter;
+  findMatchingRoute(url: string): unknown;
+  saveHistory(): void;
+}
+
+export function mainRouter(): MainRouter {
+  return mainView().router as unknown as MainRouter;
 }
 
 /** The home screen's element: built once, kept for the whole run. */
@@ -135,9 +148,10 @@ export function createApp(options: AppOptions): App {
   });
 
   // Every path of the home screen's tabs returns to the one kept element.
-  const home = view.router.currentPageEl ?? homeElement;
+  const router = view.router as unknown as MainRouter;
+  const home = router.currentPageEl ?? homeElement;
   if (home) {
-    for (const route of view.router.routes as unknown as { parentPath?: string; keepAliveData?: { pageEl: HTMLElement } }[]) {
+    for (const route of router.routes as { parentPath?: string; keepAliveData?: { pageEl: HTMLElement } }[]) {
       if (route.parentPath === homePath) route.keepAliveData = { pageEl: home };
     }
   }

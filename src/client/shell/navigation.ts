@@ -3,15 +3,14 @@
 // instead of stacking a second copy. The home screen's three tabs are one
 // screen, always at the bottom of the history.
 
-import type { Router } from 'framework7/types';
-import { f7, hasApp, homeScreen, mainRouter } from './app';
+import { f7, hasApp, homeScreen, mainRouter, type MainRouter } from './app';
 import { isHomePath, routeOfPath, tabPath, type Transition } from './routes';
 
 export interface NavigateOptions {
   transition?: Transition;
 }
 
-type NavigateFn = Router.Router['navigate'];
+type NavigateFn = (this: MainRouter, url: unknown, options?: Record<string, unknown>) => MainRouter;
 
 let originalNavigate: NavigateFn | null = null;
 let desktopBrowser = false;
@@ -21,7 +20,7 @@ interface RouteInfo {
   route?: { parentPath?: string; path?: string; tab?: { id: string } };
 }
 
-function current(router: Router.Router): RouteInfo {
+function current(router: MainRouter): RouteInfo {
   return router.currentRoute as unknown as RouteInfo;
 }
 
@@ -45,14 +44,14 @@ function homeTabId(path: string): string {
 /** Shows one of the home screen's main tabs on the kept home element. */
 function showHomeTab(path: string): void {
   const tab = homeScreen()?.querySelector<HTMLElement>(`#${CSS.escape(homeTabId(path))}`);
-  if (tab) f7().tab.show({ tabEl: tab, animate: false });
+  if (tab) f7().tab.show(tab, false);
 }
 
 /**
  * Returns to the home screen on the tab of `path`, dropping every screen
  * above it. Its re-init runs when it becomes current.
  */
-function backToHome(router: Router.Router, path: string): void {
+function backToHome(router: MainRouter, path: string): void {
   const history = router.history;
   const home = homeScreen();
   if (history.length <= 1) return;
@@ -69,13 +68,13 @@ function backToHome(router: Router.Router, path: string): void {
 }
 
 /** Goes back to a screen further down the history, dropping the screens above it. */
-function backTo(router: Router.Router, url: string): void {
+function backTo(router: MainRouter, url: string): void {
   const history = router.history;
   if (history[history.length - 2] === url) router.back();
   else router.back(url, { force: true });
 }
 
-function navigateWithoutDuplicates(router: Router.Router, url: string, options: Record<string, unknown>): Router.Router {
+function navigateWithoutDuplicates(router: MainRouter, url: string, options: Record<string, unknown>): MainRouter {
   const navigate = originalNavigate as NavigateFn;
   if (options.reloadCurrent || options.reloadAll || options.reloadPrevious || options.initial) return navigate.call(router, url, options);
   const now = current(router);
@@ -100,11 +99,11 @@ export function installNavigation(desktop: boolean): void {
   desktopBrowser = desktop;
   const router = mainRouter();
   if (originalNavigate) return;
-  originalNavigate = router.navigate;
-  router.navigate = function navigate(this: Router.Router, params: unknown, options: Record<string, unknown> = {}) {
-    if (typeof params !== 'string') return (originalNavigate as NavigateFn).call(router, params as never, options);
+  originalNavigate = router.navigate as unknown as NavigateFn;
+  router.navigate = function navigate(params: unknown, options: Record<string, unknown> = {}) {
+    if (typeof params !== 'string') return (originalNavigate as NavigateFn).call(router, params, options);
     return navigateWithoutDuplicates(router, params, { ...options });
-  } as NavigateFn;
+  } as MainRouter['navigate'];
 }
 
 export function navigateTo(path: string, options: NavigateOptions = {}): void {
@@ -161,4 +160,11 @@ export function go_notification(): void {
 
 export function go_profile(): void {
   goHomeTab('/tab-profile/', homeReinit);
+}
+
+/** Builds the current screen again from its route. */
+export function mainRouterReload(): void {
+  if (!hasApp()) return;
+  const router = mainRouter();
+  router.navigate(router.url, { reloadCurrent: true, animate: false });
 }

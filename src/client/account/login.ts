@@ -1,0 +1,50 @@
+// Login by e-mail address and password.
+
+import { sendToSink } from '../net/answers';
+import { hideAppBar } from '../shell/appbar';
+import { currentScreenElement } from '../shell/navigation';
+import { hidePreloader, showAlert, showPreloader } from '../shell/notices';
+import { onScreen } from '../shell/screens';
+import { isMailFormat } from './email-format';
+import { bindFacebookButtons } from './facebook';
+
+export const loginTexts = {
+  noMail: 'Please enter your Mail',
+  badMail: 'Incorrect Mail Format!',
+  noPassword: 'Please enter your Password.',
+} as const;
+
+function field(id: string): HTMLInputElement | null {
+  const scoped = currentScreenElement()?.querySelector<HTMLInputElement>(`#${id}`);
+  return scoped ?? (document.getElementById(id) as HTMLInputElement | null);
+}
+
+/** Checks the two fields in order, then sends the login; the answer's operations do the rest. */
+export function login(): void {
+  const mailField = field('login_user_mail');
+  const passwordField = field('login_user_password');
+  const mail = mailField?.value ?? '';
+  const password = passwordField?.value ?? '';
+  if (mail === '') {
+    showAlert(loginTexts.noMail, { then: () => mailField?.focus() });
+    return;
+  }
+  if (!isMailFormat(mail)) {
+    mailField?.focus();
+    showAlert(loginTexts.badMail);
+    return;
+  }
+  if (password === '') {
+    showAlert(loginTexts.noPassword, { then: () => passwordField?.focus() });
+    return;
+  }
+  showPreloader();
+  void sendToSink('app', 'user_login.php', { user_mail_value: mail, user_password_value: password }).then(hidePreloader);
+}
+
+export function registerLoginScreen(): void {
+  onScreen('init', 'login', (screen) => {
+    hideAppBar();
+    bindFacebookButtons(screen.el);
+  });
+}

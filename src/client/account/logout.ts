@@ -1,0 +1,30 @@
+// Logout: a confirmation, then the session record is cleared and the login
+// screen opens. Nothing is sent to the server.
+
+import { navigateTo } from '../shell/navigation';
+import { hidePreloader, showAlert, showConfirm, showPreloader } from '../shell/notices';
+import { facebookLogout } from './facebook';
+import { clearSessionRecord, isMissing, readValue, sessionKeys } from './session';
+
+export const logoutDelayMs = 500;
+export const logoutTexts = {
+  notLoggedIn: 'You are not logged in!',
+  // The question mark is the full-width form.
+  confirm: 'Do you really want to log out\uFF1F',
+} as const;
+
+export function logout(): void {
+  if (readValue(sessionKeys.login) === 'facebook') facebookLogout();
+  if (isMissing(readValue(sessionKeys.mail))) {
+    showAlert(logoutTexts.notLoggedIn, { then: () => navigateTo('/login/') });
+    return;
+  }
+  showConfirm(logoutTexts.confirm, () => {
+    showPreloader();
+    clearSessionRecord();
+    setTimeout(() => {
+      navigateTo('/login/');
+      hidePreloader();
+    }, logoutDelayMs);
+  });
+}

@@ -1,0 +1,77 @@
+// Finding an item's elements across the open screens. Two live screens may
+// hold elements of one name (the home Posts tab and /post_all/ both hold
+// `post_container`), so lookups either visit every copy or start from the
+// current screen.
+
+import { bindHandlers, placeFragment } from '../net/fragment';
+import { shellHost } from '../net/host';
+import { parseOperations, performOperations, type PerformContext } from '../net/interpreter';
+import { sanitizeToFragment } from '../net/sanitize';
+
+function byId(id: string): string {
+  return `[id="${CSS.escape(id)}"]`;
+}
+
+/** Every element of that name under `root`, in document order. */
+export function everyElement(id: string, root: ParentNode = document): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(byId(id))];
+}
+
+/** The first element of that name under `root`. */
+export function firstElement(id: string, root: ParentNode = document): HTMLElement | null {
+  return root.querySelector<HTMLElement>(byId(id));
+}
+
+/**
+ * The screen an action started on owns its copy of a list: the current
+ * screen when it holds the name, else the screen of the first copy in the
+ * document (the home screen for the home feeds).
+ */
+export function screenHolding(id: string): ParentNode | null {
+  const current = shellHost().currentScreen();
+  if (current && firstElement(id, current)) return current;
+  const first = firstElement(id);
+  if (!first) return null;
+  return first.closest('.page') ?? document;
+}
+
+/** The copy of that name on the current screen, else the first in the document. */
+export function screenElement(id: string): HTMLElement | null {
+  const scope = screenHolding(id);
+  return scope ? firstElement(id, scope) : null;
+}
+
+export function hideElement(element: Element | null): void {
+  if (element instanceof HTMLElement) element.style.display = 'none';
+}
+
+export function showElement(element: Element | null): void {
+  if (!(element instanceof HTMLElement)) return;
+  element.style.removeProperty('display');
+  if (getComputedStyle(element).display === 'none') element.style.display = 'block';
+}
+
+const placing: PerformContext = {
+  place: (target, markup) => placeFragment(target, markup, 'replace'),
+};
+
+/**
+ * Places one answer as the whole content of several elements. The markup is
+ * sanitized once and its operations are performed once, however many copies
+ * show it.
+ */
+export function placeCopies(targets: readonly Element[], markup: string): void {
+  if (targets.length === 0) return;
+  const { fragment, scripts } = sanitizeToFragment(markup);
+  targets.forEach((target, index) => {
+    const copy = index === targets.length - 1 ? fragment : (fragment.cloneNode(true) as DocumentFragment);
+    const inserted = [...copy.childNodes];
+    target.replaceChildren(copy);
+    for (const node of inserted) if (node.nodeType === 1) bindHandlers(node as Element);
+  });
+  for (const script of scripts) performOperations(parseOperations(script), placing);
+}
+
+export function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

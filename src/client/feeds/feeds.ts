@@ -1,0 +1,170 @@
+// The content feeds: the three JSON feeds of the home screen and of the
+// stand-alone /post_all/ and /article_all/ screens, the popular-article rows,
+// and the fragment feeds the server can start (popular posts, posts of one
+// category, YouTube videos).
+
+import { isMissing, sessionKeys } from '../account/session';
+import { loadFragment, parseListAnswer } from '../net/answers';
+import { placeFragment } from '../net/fragment';
+import { post, userMail } from '../net/link';
+import { homeScreen } from '../shell/app';
+import { bindPullToRefresh } from '../shell/hooks';
+import { article_template, post_template, qa_template_2, renderList, type Template } from './cards';
+import { everyElement, firstElement, placeCopies, screenElement, wait } from './dom';
+import { fold_short_content } from './fold';
+import { wholeNumber } from './record';
+import {
+  findList, hideEnd, hideLoader, loadFragmentPage, messageMarkup, pageDelayMs, setPageNumber, showEnd, whilePending, type PagedList,
+} from './paged';
+
+export interface JsonFeed {
+  list: string;
+  endpoint: string;
+  template: Template;
+  /** Lists of post cards run the fold pass when they fill or grow. */
+  folds: boolean;
+  /** Where a first load's `message` goes: under the end text, or after the list's content. */
+  firstMessage: 'end' | 'list';
+}
+
+export const jsonFeeds = {
+  articles: { list: 'article_container', endpoint: 'article_all.php', template: article_template, folds: false, firstMessage: 'list' },
+  questions: { list: 'qa_container', endpoint: 'qa_all.php', template: qa_template_2, folds: false, firstMessage: 'end' },
+  posts: { list: 'post_container', endpoint: 'post_all.php', template: post_template, folds: true, firstMessage: 'end' },
+} as const satisfies Record<string, JsonFeed>;
+
+/**
+ * First load: the list of the screen it started on (or of `scope`) gets the
+ * first page; no page number is sent and the counter goes back to 1.
+ */
+export async function loadFirstPage(feed: JsonFeed, scope?: ParentNode | null): Promise<void> {
+  const list = findList(feed.list, scope);
+  if (!list) return;
+  const answer = await post('api', feed.endpoint, { user_mail_value: userMail() });
+  if (answer === null) return;
+  setPageNumber(list, 1);
+  const parsed = parseListAnswer(answer);
+  if (!parsed) return;
+  if ('records' in parsed) {
+    placeFragment(list.container, renderList(parsed.records, feed.template), 'replace');
+    hideEnd(list);
+    if (feed.folds) fold_short_content();
+    return;
+  }
+  // The placeholders stay above the message.
+  const target = feed.firstMessage === 'end' ? list.end : list.container;
+  if (target) placeFragment(target, messageMarkup(parsed.message, 1), 'append');
+  showEnd(list);
+}
+
+/** A later page, 500 ms after the scroll rule asked for it. */
+export function loadLaterPage(feed: JsonFeed, page: number, list: PagedList): Promise<void> {
+  return whilePending(list, async () => {
+    await wait(pageDelayMs);
+    hideLoader(list);
+    const answer = await post('api', feed.endpoint, { user_mail_value: userMail(), page_value: page });
+    if (answer === null) return;
+    const parsed = parseListAnswer(answer);
+    if (!parsed) return;
+    if ('records' in parsed) {
+      placeFragment(list.container, renderList(parsed.records, feed.template), 'append');
+      hideEnd(list);
+      if (feed.folds) fold_short_content();
+      return;
+    }
+    if (list.end) placeFragment(list.end, messageMarkup(parsed.message, 3), 'replace');
+    showEnd(list);
+  });
+}
+
+/** The page load as an operation: the list of the current screen (else the first open one). */
+function laterPageOperation(feed: JsonFeed): (page: unknown) => void {
+  return (page) => {
+    const number = wholeNumber(page);
+    const list = findList(feed.list);
+    if (number !== undefined && list) void loadLaterPage(feed, number, list);
+  };
+}
+
+export const load_article_all = (): void => void loadFirstPage(jsonFeeds.articles);
+export const load_qa_all = (): void => void loadFirstPage(jsonFeeds.questions);
+export const load_post_all = (): void => void loadFirstPage(jsonFeeds.posts);
+export const infinite_article_all = laterPageOperation(jsonFeeds.articles);
+export const infinite_qa_all = laterPageOperation(jsonFeeds.questions);
+export const infinite_post_all = laterPageOperation(jsonFeeds.posts);
+
+// ---- popular articles ------------------------------------------------------------
+
+export function load_article_popular(): void {
+  void loadFragment('article_popular_container', 'app', 'article_popular.php', { user_mail_value: userMail() });
+}
+
+/** The same fragment becomes the content of every small popular-articles row on the open screens. */
+export async function load_article_popular_small(): Promise<void> {
+  const answer = await post('app', 'article_popular_small.php', { user_mail_value: userMail() });
+  if (answer !== null) placeCopies(everyElement('article_popular_small_container'), answer);
+}
+
+// ---- feeds the server starts ---------------------------------------------------------
+
+export async function load_post_popular(): Promise<void> {
+  const answer = await post('app', 'post_popular.php', { user_mail_value: userMail() });
+  if (answer === null) return;
+  const target = screenElement('post_popular_container');
+  if (target) placeFragment(target, answer, 'replace');
+  fold_short_content();
+  const posts = findList(jsonFeeds.posts.list);
+  if (posts) {
+    hideEnd(posts);
+    setPageNumber(posts, 1);
+  }
+}
+
+/** The posts of one category replace the posts list; its page counter stays. */
+export async function load_post_category(category: unknown): Promise<void> {
+  const list = findList(jsonFeeds.posts.list);
+  const answer = await post('app', 'post_per_category.php', { set_category_value: category == null ? '' : String(category), user_mail_value: userMail() });
+  if (answer === null || !list) return;
+  placeFragment(list.container, answer, 'replace');
+  fold_short_content();
+}
+
+export const youtubeList = 'youtube_container';
+
+/** YouTube videos, for a signed-in member only, into the home Posts tab's list. */
+export async function load_youtube_all(): Promise<void> {
+  if (isMissing(localStorage.getItem(sessionKeys.mail))) return;
+  const answer = await post('app', 'youtube_post_all.php', { user_mail_value: userMail() });
+  if (answer === null) return;
+  const counter = firstElement(`${youtubeList}_infinite_page`);
+  if (counter) counter.textContent = '1';
+  const home = homeScreen();
+  const list = (home && findList(jsonFeeds.posts.list, home)) ?? findList(jsonFeeds.posts.list);
+  if (list) placeFragment(list.container, answer, 'replace');
+}
+
+export function infinite_youtube_all(page: unknown): void {
+  const number = wholeNumber(page);
+  const list = findList(youtubeList);
+  if (number !== undefined && list) void loadFragmentPage(list, 'youtube_post_all.php', number);
+}
+
+// ---- pull-to-refresh ---------------------------------------------------------------------
+
+export const refreshBindDelayMs = 1000;
+
+/** Lays the scroll area out for pull-to-refresh and binds its reload. */
+export function enableRefresh(area: HTMLElement, reload: () => void): void {
+  if (!area.classList.contains('ptr-content')) {
+    const indicator = document.createElement('div');
+    indicator.className = 'ptr-preloader';
+    const spinner = document.createElement('div');
+    spinner.className = 'preloader';
+    const arrow = document.createElement('div');
+    arrow.className = 'ptr-arrow';
+    indicator.append(spinner, arrow);
+    area.prepend(indicator);
+    area.classList.add('ptr-content');
+  }
+  bindPullToRefresh(area, reload);
+}

@@ -1,0 +1,259 @@
+// Likes and deletion of content. A like changes every card of the item on
+// every open screen before its request leaves; a deletion is confirmed, sent,
+// and the server's completion hides the item's cards everywhere. Both find
+// the cards by name inside a fixed table of lists.
+
+import { isMissing, sessionKeys } from '../account/session';
+import { emptySink, sendToSink } from '../net/answers';
+import { shellHost } from '../net/host';
+import { userMail } from '../net/link';
+import { f7, hasApp } from '../shell/app';
+import { goBack } from '../shell/navigation';
+import { openToast, showConfirm, showPreloader } from '../shell/notices';
+import { cardPictures, elementName, namePrefixes } from './cards';
+import { everyElement, hideElement, screenElement } from './dom';
+import { wholeNumber } from './record';
+
+/** How a list's card of a deleted item goes: at once, after a delay (ms), or not at all. */
+export type DeleteRule = 'now' | number | null;
+
+export interface CompletionList {
+  name: string;
+  like: boolean;
+  remove: DeleteRule;
+}
+
+const list = (name: string, like: boolean, remove: DeleteRule): CompletionList => ({ name, like, remove });
+
+/** The lists that like, unlike and delete completions visit, on every open screen that holds them. */
+export const completionLists: readonly CompletionList[] = [
+  list('qa_comment_header', true, null),
+  list('qa_container', true, 'now'),
+  list('qa_search_container', true, 'now'),
+  list('post_container', true, 'now'),
+  list('post_popular_container', true, 'now'),
+  list('post_search_container', true, 'now'),
+  list('my_post_container', true, 'now'),
+  list('user_post_container', true, 'now'),
+  list('my_qa_container', true, 'now'),
+  list('user_qa_container', true, 'now'),
+  list('article_container', true, 500),
+  list('my_article_container', true, 750),
+  list('user_article_container', true, 750),
+  list('article_popular_container', true, 750),
+  list('article_search_container', true, 'now'),
+  list('profile_timeline_container', true, 750),
+  list('myprofile_timeline_container', true, 'now'),
+  list('tribe_timeline_container', true, 750),
+  list('tribe_post_container', true, null),
+  list('my_tribe_post_container', false, 'now'),
+  list('youtube_container', true, 'now'),
+  list('facebook_container', true, 'now'),
+  list('post_view_box', true, null),
+];
+
+/** An item id as handlers and fragments pass it: a whole number (or its digits). */
+function itemId(value: unknown): number | undefined {
+  return wholeNumber(value);
+}
+
+// ---- like toggle and requests -------------------------------------------------------
+
+function signedInMail(): string | null {
+  const mail = localStorage.getItem(sessionKeys.mail);
+  return isMissing(mail) ? null : (mail as string);
+}
+
+type Kind = 'post' | 'qa' | 'article';
+const likeEndpoints: Record<Kind, string> = { post: 'post_like.php', qa: 'qa_like.php', article: 'article_like.php' };
+
+/** Empty the sink, show the new state at once, then tell the server. */
+function likeRequest(endpoint: string, id: number, tribe: number | undefined, completion: (id: number) => void): void {
+  const mail = signedInMail();
+  if (mail === null) return;
+  emptySink();
+  completion(id);
+  const fields = tribe === undefined ? { user_mail_value: mail, act_id_value: id } : { user_mail_value: mail, act_id_value: id, tribe_id_value: tribe };
+  void sendToSink('app', endpoint, fields, { keep: true });
+}
+
+function like(kind: Kind, rawId: unknown, rawTribe?: unknown): void {
+  const id = itemId(rawId);
+  if (id === undefined) return;
+  const tribe = rawTribe === undefined ? undefined : itemId(rawTribe);
+  if (rawTribe !== undefined && tribe === undefined) return;
+  likeRequest(likeEndpoints[kind], id, tribe, liked_post);
+}
+
+export const like_post = (id: unknown): void => like('post', id);
+export const like_qa = (id: unknown): void => like('qa', id);
+export const like_article = (id: unknown): void => like('article', id);
+export const like_post_tribe = (id: unknown, tribe: unknown): void => like('post', id, tribe);
+export const like_qa_tribe = (id: unknown, tribe: unknown): void => like('qa', id, tribe);
+export const like_article_tribe = (id: unknown, tribe: unknown): void => like('article', id, tribe);
+
+/** Unlike, for every kind of item. */
+export function unlike_post(rawId: unknown): void {
+  const id = itemId(rawId);
+  if (id !== undefined) likeRequest('post_unlike.php', id, undefined, unliked_post);
+}
+
+/**
+ * The heart shown decides, not the record: a liked heart unlikes, any other
+ * likes through the request of the item's kind (the tribe one when a tribe
+ * id is passed). An item without a heart anywhere is left alone.
+ */
+export function toggle_post_like(rawId: unknown, rawTribe: unknown, article: unknown, question: unknown): void {
+  const id = itemId(rawId);
+  if (id === undefined) return;
+  // The tapped heart is on the current screen; the completions keep every copy alike.
+  const heart = screenElement(elementName(namePrefixes.likeImage, id));
+  if (!heart) return;
+  if ((heart.getAttribute('src') ?? '').includes('heart2.png')) {
+    unlike_post(id);
+    return;
+  }
+  const tribe = itemId(rawTribe);
+  const kind: Kind = article ? 'article' : question ? 'qa' : 'post';
+  if (tribe !== undefined) like(kind, id, tribe);
+  else like(kind, id);
+}
+
+// ---- like completions ------------------------------------------------------------------
+
+/** Every copy of a list of the table, on every open screen. */
+function listCopies(filter: (entry: CompletionList) => boolean): { entry: CompletionList; element: HTMLElement }[] {
+  const copies: { entry: CompletionList; element: HTMLElement }[] = [];
+  for (const entry of completionLists) {
+    if (!filter(entry)) continue;
+    for (const element of everyElement(entry.name)) copies.push({ entry, element });
+  }
+  return copies;
+}
+
+function readCount(element: Element): number {
+  const value = Number.parseInt((element.textContent ?? '').trim(), 10);
+  return Number.isSafeInteger(value) ? value : 0;
+}
+
+/** Moves the item's counts by one and sets its hearts, in every list that holds a count of it. */
+export function changeLikes(id: number, step: 1 | -1): void {
+  const countName = elementName(namePrefixes.likeCount, id);
+  const heartName = elementName(namePrefixes.likeImage, id);
+  const heart = step > 0 ? cardPictures.heartOn : cardPictures.heartOff;
+  // A card may sit in two lists of the table (a list inside a screen that is one too): it moves once.
+  const counted = new Set<Element>();
+  const drawn = new Set<Element>();
+  for (const { element } of listCopies((entry) => entry.like)) {
+    const counts = everyElement(countName, element);
+    if (counts.length === 0) continue;
+    for (const count of counts) {
+      if (counted.has(count)) continue;
+      counted.add(count);
+      // A count never goes below zero, whatever the card showed.
+      count.textContent = String(Math.max(0, readCount(count) + step));
+    }
+    for (const image of everyElement(heartName, element)) {
+      if (drawn.has(image)) continue;
+      drawn.add(image);
+      image.setAttribute('src', heart);
+    }
+  }
+}
+
+/** Like completion: every card of the item one more and a liked heart; then the toast. */
+export function liked_post(rawId: unknown): void {
+  const id = itemId(rawId);
+  if (id !== undefined) changeLikes(id, 1);
+  shellHost().hidePreloader();
+  openToast('toastLike');
+}
+
+export function unliked_post(rawId: unknown): void {
+  const id = itemId(rawId);
+  if (id !== undefined) changeLikes(id, -1);
+  shellHost().hidePreloader();
+  openToast('toastUnlike');
+}
+
+// ---- deletion ------------------------------------------------------------------------------
+
+export const deleteTexts = {
+  delete_post: {
+    bold: 'Do you really want to delete this Post?',
+    small: 'Your Post will also be deleted where it has been shared. All related Comments and Likes will also be deleted.',
+  },
+  delete_qa: {
+    bold: 'Do you really want to delete this Question?',
+    small: 'Your Question will also be deleted where it has been shared. All related Answers and likes will also be deleted.',
+  },
+  delete_article: {
+    bold: 'Do you really want to delete this Article?',
+    small: 'Your Article will also where it has been shared. All related Comments and Likes will also be deleted.',
+  },
+} as const;
+
+export type DeleteOperation = keyof typeof deleteTexts;
+
+export function confirmText(operation: DeleteOperation): string {
+  const { bold, small } = deleteTexts[operation];
+  return `<div class="feed-confirm-text"><b>${bold}</b><br><small>${small}</small></div>`;
+}
+
+// The items whose delete completion has run; a deletion from the post view
+// goes back only once its item is gone.
+const completed = new Set<number>();
+
+function onPostView(): boolean {
+  return shellHost().currentScreen()?.getAttribute('data-name') === 'post_view';
+}
+
+function confirmDeletion(operation: DeleteOperation, rawId: unknown): void {
+  const id = itemId(rawId);
+  if (id === undefined) return;
+  showConfirm(confirmText(operation), () => {
+    emptySink();
+    showPreloader();
+    completed.delete(id);
+    void sendToSink('app', 'post_delete.php', { user_mail_value: userMail(), act_id_value: id }, { keep: true }).then((placed) => {
+      // The answer's script has run the completion by now; a refusal keeps the member on the item.
+      if (operation === 'delete_article' && placed && completed.has(id) && onPostView()) goBack();
+      completed.delete(id);
+    });
+  });
+}
+
+export const delete_post = (id: unknown): void => confirmDeletion('delete_post', id);
+export const delete_qa = (id: unknown): void => confirmDeletion('delete_qa', id);
+export const delete_article = (id: unknown): void => confirmDeletion('delete_article', id);
+
+function closeOpenCard(): void {
+  if (!hasApp()) return;
+  const open = document.querySelector('.card-expandable.card-opened');
+  if (open) f7().card.close(open as HTMLElement);
+}
+
+/**
+ * Delete completion: the item's cards are hidden in every list of the table
+ * (at once, or after the list's delay with the open expandable card closed
+ * first). Hidden cards keep their place in the list; nothing is reloaded.
+ */
+export function deleted_post(rawId: unknown): void {
+  const id = itemId(rawId);
+  if (id !== undefined) {
+    completed.add(id);
+    const cardName = elementName(namePrefixes.card, id);
+    for (const { entry, element } of listCopies((e) => e.remove !== null)) {
+      const cards = everyElement(cardName, element);
+      if (cards.length === 0) continue;
+      if (entry.remove === 'now') {
+        cards.forEach(hideElement);
+        continue;
+      }
+      closeOpenCard();
+      setTimeout(() => cards.forEach(hideElement), entry.remove as number);
+    }
+  }
+  shellHost().hidePreloader();
+  openToast('toastDeleted');
+}

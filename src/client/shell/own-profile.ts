@@ -1,0 +1,12 @@
+// The own-profile request: its answer's script fills the profile tab's named
+// places (buttons and counters) and refreshes the session record.
+import { sendToSink } from '../net/answers';
+import { userMail, type Fields } from '../net/link';
+import type { Literal } from '../net/operations';
+
+/** Without an identifier (absent or empty) it asks for the own profile; with one, for that member's. */
+export function get_profile_information(member?: Literal): void {
+  const fields: Fields = { user_mail_value: userMail() };
+  if (member !== undefined && member !== null && member !== '') fields.velunor_profile_value = String(member);
+  void sendToSink('app', 'profile_information.php', fields);
+}

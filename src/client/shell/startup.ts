@@ -1,0 +1,129 @@
+// The session gate and the signed-in refresh of the home screen.
+
+import { isMissing, isSignedIn, readText, readValue, sessionKeys } from '../account/session';
+import { sitePicture } from '../net/bases';
+import { lookupOperation, type Literal } from '../net/operations';
+import { navigateTo } from './navigation';
+import { openToast } from './notices';
+import { hideSplashScreen, hideSplashScreen_delay } from './splash';
+
+export const loginDelayMs = 1500;
+
+/** The eleven home loads, in the order they are sent. Loaders whose feature has not started are skipped. */
+export const homeLoaders = [
+  'load_article_all',
+  'load_article_popular',
+  'load_article_popular_small',
+  'load_qa_all',
+  'load_post_all',
+  'load_home_interest',
+  'load_notification_all',
+  'load_tribe_popular',
+  'load_joined_tribe_list_shortcut',
+  'load_my_tribe_list_shortcut',
+  'load_suggest_tribe_list_shortcut',
+] as const;
+
+/** The client's own default member picture (it ships with the client). */
+export const defaultAvatar = 'images/avatar.png';
+
+function report(error: unknown): void {
+  const reporter = (globalThis as { reportError?: (e: unknown) => void }).reportError;
+  if (typeof reporter === 'function') reporter(error);
+}
+
+/** Calls a registered operation; one that is missing or fails does not stop the caller. */
+function call(name: string, ...args: Literal[]): void {
+  const operation = lookupOperation(name);
+  if (!operation) return;
+  try {
+    operation(...args);
+  } catch (error) {
+    report(error);
+  }
+}
+
+function every(id: string): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>(`[id="${CSS.escape(id)}"]`)];
+}
+
+/** The member picture to show: the default avatar for a missing value, else the stored path on the site base. */
+export function memberPictureAddress(stored: string | null): string {
+  return isMissing(stored) ? defaultAvatar : sitePicture(stored as string);
+}
+
+export function verify_interest(): void {
+  const interests = readValue(sessionKeys.interest);
+  if (interests === null || interests === '') navigateTo('/mysettings-interest/');
+}
+
+/** Fills the member elements, asks for the own profile, checks the interests, schedules the splash hide. */
+export function loggedIn(): void {
+  const picture = memberPictureAddress(readValue(sessionKeys.picture));
+  for (const id of ['header_avatar_img', 'header_avatar_img_top', 'header_avatar_img_top_2']) {
+    for (const image of every(id)) image.setAttribute('src', picture);
+  }
+  for (const element of every('user_name')) element.textContent = readText(sessionKeys.name);
+  for (const element of every('user_slogan')) element.textContent = readText(sessionKeys.slogan);
+  call('get_profile_information');
+  verify_interest();
+  hideSplashScreen_delay();
+}
+
+/** Starts every home feed at once and hides the splash as soon as they are sent. */
+export function loadData(): void {
+  for (const name of homeLoaders) call(name);
+  hideSplashScreen();
+}
+
+export function show_login_notlogged(): void {
+  navigateTo(isSignedIn() ? '/myprofile/' : '/login/');
+}
+
+export function onDeviceReady(): void {
+  openToast('toastDeviceReady');
+}
+
+let gateRan = false;
+
+/** True once the session gate has run; before that the launch belongs to the gate. */
+export function gateHasRun(): boolean {
+  return gateRan;
+}
+
+export function sessionGate(): void {
+  gateRan = true;
+  if (!isSignedIn()) {
+    setTimeout(() => {
+      navigateTo('/login/');
+      loadData();
+    }, loginDelayMs);
+    hideSplashScreen_delay();
+    return;
+  }
+  loggedIn();
+  loadData();
+}
+
+const loadedTasks: (() => void)[] = [];
+
+/** Work that runs when the client has finished loading, before the session gate (the offline cache registers here). */
+export function onClientLoaded(task: () => void): void {
+  loadedTasks.push(task);
+}
+
+/** Runs the loaded tasks, then the gate, once the window has finished loading. */
+export function runWhenLoaded(): void {
+  const start = () => {
+    for (const task of loadedTasks) {
+      try {
+        task();
+      } catch (error) {
+        report(error);
+      }
+    }
+    sessionGate();
+  };
+  if (document.readyState === 'complete') setTimeout(start, 0);
+  else window.addEventListener('load', start, { once: true });
+}

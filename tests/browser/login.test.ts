@@ -1,0 +1,239 @@
+// Start-up, the session gate, login and logout in Chromium against the stand-in server.
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loginFailedText } from '../../server/routes/account.ts';
+import { launchBrowser, openApp, signIn, startServer, type TestServer } from './harness.ts';
+import {
+  answerDialog,
+  currentScreen,
+  dialogText,
+  narrow,
+  onCurrent,
+  sent,
+  signedInRecord,
+  store,
+  waitForScreen,
+  wide,
+} from './shell-helpers.ts';
+
+let server: TestServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer({ VELUNOR_LOGIN_RATE_LIMIT: '1000' });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const demo = { mail: 'amara@velunor.app', password: 'velunor-demo' };
+
+describe('fresh launch', () => {
+  it('stores the light theme, shows the splash, opens the login screen after the gate delay with anonymous requests', async () => {
+    const app = await openApp(browser, server);
+    const { page } = app;
+    // openApp returns after the load event: the gate's 1500 ms timer is running.
+    expect(await page.evaluate(() => localStorage.getItem('VELUNOR_THEME_MODE'))).toBe('theme-light');
+    expect(await page.locator('#splashscreen').isVisible()).toBe(true);
+    expect(await page.locator('#splashscreen').innerText()).toContain('Velunor Platform');
+    expect(await currentScreen(page)).toBe('home');
+    await waitForScreen(page, 'login');
+    const openedAt = await page.evaluate(() => performance.now());
+    const loadedAt = await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventStart);
+    expect(openedAt - loadedAt).toBeGreaterThanOrEqual(1500);
+    expect(await page.locator('#splashscreen').isVisible()).toBe(false);
+    expect(await page.evaluate(() => document.documentElement.classList.contains('theme-light'))).toBe(true);
+    // Whatever the start sent went out without an identity.
+    expect(app.requests.filter((request) => 'user_mail_value' in request.fields && request.fields.user_mail_value !== '')).toEqual([]);
+    await app.context.close();
+  });
+
+  it('keeps a stored dark theme and applies it to the screens', async () => {
+    const app = await openApp(browser, server, { storage: { VELUNOR_THEME_MODE: 'theme-dark' } });
+    await waitForScreen(app.page, 'login');
+    const classes = await app.page.evaluate(() => ({
+      html: document.documentElement.className,
+      screens: [...document.querySelectorAll('.view-main > .page, .panel')].map((e) => e.classList.contains('theme-dark') && !e.classList.contains('theme-light')),
+    }));
+    expect(classes.html).toContain('theme-dark');
+    expect(classes.screens.every(Boolean)).toBe(true);
+    await app.context.close();
+  });
+});
+
+describe('session gate', () => {
+  it.each([
+    ['mail present, session empty', { VELUNOR_USER_MAIL: demo.mail, VELUNOR_USER_SESSION: '' }, 'login'],
+    ['session absent', { VELUNOR_USER_MAIL: demo.mail }, 'login'],
+    ['mail empty', { ...signedInRecord, VELUNOR_USER_MAIL: '' }, 'login'],
+    ['session one blank', { ...signedInRecord, VELUNOR_USER_SESSION: ' ' }, 'home'],
+    ['signed in, interests empty', { ...signedInRecord, VELUNOR_USER_INTEREST: '' }, 'mysettings-interest'],
+    ['signed in, interests absent', { ...signedInRecord, VELUNOR_USER_INTEREST: undefined }, 'mysettings-interest'],
+  ])('%s → %s', async (_label, stored, expected) => {
+    const storage = Object.fromEntries(Object.entries(stored).filter((entry): entry is [string, string] => entry[1] !== undefined));
+    const app = await openApp(browser, server, { storage });
+    await app.page.waitForTimeout(1800);
+    await waitForScreen(app.page, expected);
+    expect(await app.page.locator('#splashscreen').isVisible()).toBe(false);
+    await app.context.close();
+  });
+
+  it('signed in: fills the member header from the store at once, asks for the own profile with the stored mail', async () => {
+    const app = await openApp(browser, server, { storage: { ...signedInRecord, VELUNOR_USER_PICTURE: ' ' }, viewport: wide });
+    const { page } = app;
+    await waitForScreen(page, 'home');
+    expect(await currentScreen(page)).toBe('home');
+    const header = await page.evaluate(() => ({
+      avatars: ['header_avatar_img', 'header_avatar_img_top', 'header_avatar_img_top_2'].map((id) => (document.getElementById(id) as HTMLImageElement).getAttribute('src')),
+    }));
+    expect(header.avatars).toEqual(['images/avatar.png', 'images/avatar.png', 'images/avatar.png']);
+    await page.waitForFunction(() => document.getElementById('user_profile_post_count')?.textContent !== '0');
+    expect(sent(app, 'profile_information.php').map((r) => r.fields)).toContainEqual({ user_mail_value: demo.mail });
+    await app.context.close();
+  });
+});
+
+describe('login', () => {
+  it.each([
+    ['empty address', '', demo.password, 'Please enter your Mail', 'login_user_mail'],
+    ['address with a blank', 'amara @velunor.app', demo.password, 'Incorrect Mail Format!', 'login_user_mail'],
+    ['five-letter ending', 'amara@velunor.abcde', demo.password, 'Incorrect Mail Format!', 'login_user_mail'],
+    ['empty address wins over empty password', '', '', 'Please enter your Mail', 'login_user_mail'],
+    ['bad address wins over empty password', 'amara', '', 'Incorrect Mail Format!', 'login_user_mail'],
+    ['empty password', demo.mail, '', 'Please enter your Password.', 'login_user_password'],
+  ])('%s: alert and focus, nothing sent', async (_label, mail, password, text, focus) => {
+    const app = await openApp(browser, server);
+    const { page } = app;
+    await waitForScreen(page, 'login');
+    await onCurrent(page, '#login_user_mail').fill(mail);
+    await onCurrent(page, '#login_user_password').fill(password);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await onCurrent(page, '#login_btn').click();
+    expect(await dialogText(page)).toBe(text);
+    await answerDialog(page, 'OK');
+    await page.waitForFunction((id) => document.activeElement?.id === id, focus);
+    expect(sent(app, 'user_login.php')).toEqual([]);
+    await app.context.close();
+  });
+
+  it('a refused login shows the server alert, hides the preloader and stays signed out', async () => {
+    const app = await openApp(browser, server);
+    const { page } = app;
+    await waitForScreen(page, 'login');
+    await onCurrent(page, '#login_user_mail').fill('AMARA@VELUNOR.APP');
+    await onCurrent(page, '#login_user_password').fill('not-the-password');
+    await onCurrent(page, '#login_btn').click();
+    expect(await dialogText(page)).toBe(loginFailedText);
+    expect(await page.evaluate(() => document.querySelector('.preloader-modal') === null || !document.querySelector('.preloader-backdrop.backdrop-in'))).toBe(true);
+    await answerDialog(page, 'OK');
+    expect(await currentScreen(page)).toBe('login');
+    expect((await store(page)).VELUNOR_USER_SESSION).toBeUndefined();
+    expect(sent(app, 'user_login.php').map((r) => r.fields)).toEqual([{ user_mail_value: 'AMARA@VELUNOR.APP', user_password_value: 'not-the-password' }]);
+    await app.context.close();
+  });
+
+  it('a login request that fails hides the preloader and shows the connection toast', async () => {
+    const app = await openApp(browser, server);
+    const { page } = app;
+    await app.context.route(/user_login\.php$/, (route) => route.abort('connectionrefused'));
+    await waitForScreen(page, 'login');
+    await onCurrent(page, '#login_user_mail').fill(demo.mail);
+    await onCurrent(page, '#login_user_password').fill(demo.password);
+    await onCurrent(page, '#login_btn').click();
+    await page.locator('.toast.modal-in', { hasText: 'Connection problem' }).waitFor();
+    await page.waitForFunction(() => !document.querySelector('.preloader-backdrop.backdrop-in') && !document.querySelector('.dialog-preloader.modal-in'));
+    expect(await currentScreen(page)).toBe('login');
+    await app.context.close();
+  });
+
+  it('success fills the home screen: app bar back, name, the three avatars from the server, the profile tab counts', async () => {
+    const app = await openApp(browser, server, { viewport: wide });
+    const { page } = app;
+    await waitForScreen(page, 'login');
+    expect(await page.locator('#appbar').isVisible()).toBe(false);
+    await signIn(app, demo.mail, demo.password);
+    await waitForScreen(page, 'home');
+    const member = server.db.prepare('SELECT name, picture FROM members WHERE mail = ?').get(demo.mail) as { name: string; picture: string | null };
+    await page.waitForFunction((name) => document.getElementById('user_name')?.textContent === name, member.name);
+    const avatars = await page.evaluate(() => ['header_avatar_img', 'header_avatar_img_top', 'header_avatar_img_top_2'].map((id) => (document.getElementById(id) as HTMLImageElement).src));
+    const stored = (await store(page)).VELUNOR_USER_PICTURE ?? '';
+    expect(stored).not.toBe('');
+    expect(avatars).toEqual([0, 1, 2].map(() => new URL(stored, server.url).href));
+    expect(await page.locator('#appbar').isVisible()).toBe(true);
+    expect(await page.evaluate(() => document.querySelectorAll('.view-main > .page').length)).toBe(1);
+    expect(sent(app, 'profile_information.php').length).toBeGreaterThanOrEqual(1);
+    await app.context.close();
+  });
+});
+
+describe('logout', () => {
+  async function signedInOnSettings(storage: Record<string, string> = {}) {
+    const app = await openApp(browser, server, { viewport: narrow, storage });
+    await signIn(app, demo.mail, demo.password);
+    await waitForScreen(app.page, 'home');
+    await app.page.evaluate(() => localStorage.setItem('VELUNOR_USER_CODE', '654321'));
+    await app.page.locator('.home-bottombar a[data-route-tab-id="tab-profile"]').click();
+    await app.page.locator('#tab-profile .profile-shortcut[href="/mysettings/"]').click();
+    await waitForScreen(app.page, 'mysettings');
+    return app;
+  }
+
+  async function openLogoutConfirmation(app: Awaited<ReturnType<typeof signedInOnSettings>>) {
+    await onCurrent(app.page, '.settings-logout').click();
+    await app.page.locator('.velunor-sheet-velunor_logout.modal-in .actions-button', { hasText: 'Log out' }).click();
+    expect(await dialogText(app.page)).toBe('Do you really want to log out\uFF1F');
+  }
+
+  it('cancelling the confirmation keeps every key', async () => {
+    const app = await signedInOnSettings();
+    const before = await store(app.page);
+    await openLogoutConfirmation(app);
+    await answerDialog(app.page, 'Cancel');
+    await app.page.waitForTimeout(700);
+    expect(await store(app.page)).toEqual(before);
+    expect(await currentScreen(app.page)).toBe('mysettings');
+    await app.context.close();
+  });
+
+  it('confirming clears the record as its table says, keeps phone and code, opens the login screen', async () => {
+    const app = await signedInOnSettings();
+    const before = await store(app.page);
+    expect(before.VELUNOR_USER_PHONE).toBeDefined();
+    await openLogoutConfirmation(app);
+    await answerDialog(app.page, 'OK');
+    await waitForScreen(app.page, 'login');
+    const after = await store(app.page);
+    expect(after).toEqual({
+      ...before,
+      VELUNOR_USER_LOG_STATE: 'loggedOut',
+      VELUNOR_USER_PICTURE: 'images/avatar.png',
+      VELUNOR_USER_SESSION: '',
+      VELUNOR_USER_NAME: '',
+      VELUNOR_USER_GENDER: '',
+      VELUNOR_USER_DOB: '',
+      VELUNOR_USER_PASSWORD: '',
+      VELUNOR_USER_SLOGAN: '',
+      VELUNOR_USER_LEVEL: '',
+      VELUNOR_USER_SCORE: '',
+      VELUNOR_USER_DATE: '',
+      VELUNOR_USER_COUNTRY: '',
+      VELUNOR_USER_PROVINCE: '',
+      VELUNOR_USER_CITY: '',
+      VELUNOR_USER_INTEREST: '',
+      VELUNOR_USER_MAIL: undefined,
+      VELUNOR_USER_ID: undefined,
+      VELUNOR_USER_LOGIN: '',
+      VELUNOR_USER_PICTURE_FROM: '',
+    });
+    expect(after.VELUNOR_USER_PHONE).toBe(before.VELUNOR_USER_PHONE);
+    expect(after.VELUNOR_USER_CODE).toBe('654321');
+    // Logged in again: the home screen shows the member afresh.
+    await signIn(app, demo.mail, demo.password);
+    await waitForScreen(app.page, 'home');
+    expect(await app.page.evaluate(() => document.querySelectorAll('.view-main > .page').length)).toBe(1);
+    await app.context.close();
+  });
+});
