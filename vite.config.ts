@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { defineConfig } from 'vite';
 
 // The client is served under /app/ by the stand-in server. VELUNOR_SITE_BASE
@@ -17,5 +18,11 @@ export default defineConfig({
     target: 'es2022',
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 800,
+    rollupOptions: {
+      input: {
+        main: path.resolve(import.meta.dirname, 'src/client/index.html'),
+        fbCallback: path.resolve(import.meta.dirname, 'src/client/fb-callback.html'),
+      },
+    },
   },
 });

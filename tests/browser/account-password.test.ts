@@ -107,6 +107,9 @@ describe('password recovery', () => {
     await fill(page, { set_password_new_2: 'kenji-new-1' });
     await tap(page, 'set_password_btn');
     await expectAlert(page, serverTexts.passwordSet, { title: serverTexts.passwordSetTitle });
+    // The answer leads back to the login screen; the recovery screens leave the history.
+    await page.waitForFunction(() => document.querySelector('.page[data-name^="password_"]') === null);
+    expect(await page.locator('.view-main > .page[data-name="login"]').count()).toBe(1);
     expect(sent(app, 'change_password_login.php').map((r) => r.fields)).toEqual([{ user_mail: mail, input_password_new: 'kenji-new-1' }]);
     expect(await page.evaluate(() => Object.values(localStorage).some((value) => value.includes('kenji-new-1')))).toBe(false);
     expect(app.errors).toEqual([]);

@@ -151,6 +151,8 @@ describe('the whole chain', () => {
     await expectAlert(page, serverTexts.codeWrong);
     expect(await currentScreen(page)).toBe('signup_verification');
 
+    // A server that stores the code: the automatic login removes it.
+    await page.evaluate(() => localStorage.setItem('VELUNOR_USER_CODE', '999999'));
     await fill(page, { user_code_signup_verify: code });
     await tap(page, 'verify_signup_btn');
     await page.waitForFunction(() => localStorage.getItem('VELUNOR_USER_SESSION') === '1');
@@ -202,7 +204,10 @@ describe('the whole chain', () => {
     expect(shown.text).toBe('Please enter your Password.');
     await dismissAlert(page);
     expect(sent(app, 'user_login.php')).toEqual([]);
-    expect(await store(page)).not.toHaveProperty('VELUNOR_USER_SESSION');
+    const values = await store(page);
+    expect(values).not.toHaveProperty('VELUNOR_USER_SESSION');
+    expect(values).not.toHaveProperty('VELUNOR_USER_CODE');
+    expect(values.VELUNOR_USER_MAIL).toBe(who.mail);
 
     // The address is verified: the member logs in by hand.
     await page.reload();

@@ -89,3 +89,41 @@ export function sourcesOf(page: Page, id: string): Promise<string[]> {
 export async function waitForOwnCards(page: Page, list = '.page-home #post_container'): Promise<void> {
   await page.waitForFunction((selector) => document.querySelector(`${selector} .feed-owner-controls`) !== null, list);
 }
+
+/** Records the text of every toast as it opens (window.__toasts). */
+export async function watchToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen = new WeakSet<Element>();
+    const log: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = log;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        const element = change.target as Element;
+        if (!element.classList?.contains('toast')) continue;
+        const open = element.classList.contains('modal-in');
+        if (open && !seen.has(element)) log.push(element.textContent?.trim() ?? '');
+        if (open) seen.add(element);
+        else seen.delete(element);
+      }
+    }).observe(document.body, { attributes: true, attributeFilter: ['class'], subtree: true });
+  });
+}
+
+export function openedToasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...((window as unknown as { __toasts?: string[] }).__toasts ?? [])]);
+}
+
+/** The texts (or an attribute) of every element of that name, by the page name of the screen that holds it. */
+export function byScreen(page: Page, id: string, attribute?: string): Promise<Record<string, string[]>> {
+  return page.evaluate(
+    ([name, attr]) => {
+      const found: Record<string, string[]> = {};
+      for (const element of document.querySelectorAll(`[id="${name}"]`)) {
+        const screen = element.closest('.page')?.getAttribute('data-name') ?? '';
+        (found[screen] ??= []).push((attr ? element.getAttribute(attr) : element.textContent) ?? '');
+      }
+      return found;
+    },
+    [id, attribute ?? ''] as const,
+  );
+}

@@ -68,14 +68,14 @@ describe('paged feeds of the seeded server', () => {
 
   it('asks pages 2 and 3 on scrolling to the bottom, then shows the end message in place of the end text', async () => {
     const { page } = app;
-    await homeTab(page, 'Posts');
     const before = requestsTo(app, 'post_all.php').length;
+    await homeTab(page, 'Posts');
     await waitForRequests(app, 'post_all.php', before + 1);
     await page.waitForFunction(() => document.querySelector('.page-home #post_container_infinite_page')?.textContent === '1');
 
     await scrollToBottom(page, '.page-home #tab-home-1');
     // The loader shows while the page is on its way.
-    expect(await visible(page, '.page-home #post_container_infinite_loader')).toBe(true);
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('.page-home #post_container_infinite_loader') as Element).display !== 'none');
     await page.waitForFunction(() => document.querySelectorAll('.page-home #post_container > .feed-card').length === 40);
     await scrollToBottom(page, '.page-home #tab-home-1');
     await page.waitForFunction(() => document.querySelectorAll('.page-home #post_container > .feed-card').length === 45);
@@ -104,17 +104,24 @@ describe('paged feeds of the seeded server', () => {
     expect(await page.locator('.page-home #post_container_infinite_page').textContent()).toBe('1');
   });
 
-  it('asks for one page when a burst of scroll events reaches the bottom', async () => {
+  it('asks for one page while a page of the same list is on its way', async () => {
     const { page } = app;
-    await homeTab(page, 'Questions');
     const before = requestsTo(app, 'qa_all.php').length;
+    await homeTab(page, 'Questions');
     await waitForRequests(app, 'qa_all.php', before + 1);
     await page.waitForFunction(() => document.querySelector('.page-home #qa_container_infinite_page')?.textContent === '1');
-    await page.evaluate(() => {
-      const area = document.querySelector('.page-home #tab-home-2') as HTMLElement;
-      area.scrollTop = area.scrollHeight;
-      for (let i = 0; i < 5; i += 1) area.dispatchEvent(new Event('scroll'));
-    });
+    // Down to the bottom, a little up and down to the bottom again, four
+    // times, while the first page asked is still on its way.
+    await scrollToBottom(page, '.page-home #tab-home-2');
+    for (let i = 0; i < 4; i += 1) {
+      await page.evaluate(() => {
+        const area = document.querySelector('.page-home #tab-home-2') as HTMLElement;
+        area.scrollTop = area.scrollHeight - area.clientHeight - 40;
+      });
+      await page.waitForTimeout(30);
+      await scrollToBottom(page, '.page-home #tab-home-2');
+      await page.waitForTimeout(30);
+    }
     await page.waitForFunction(() => document.querySelectorAll('.page-home #qa_container > .feed-card').length === 40);
     await page.waitForTimeout(700);
     expect(requestsTo(app, 'qa_all.php').slice(before + 1).map((f) => f.page_value)).toEqual(['2']);
@@ -124,6 +131,7 @@ describe('paged feeds of the seeded server', () => {
   it('pages and refreshes the /post_all/ list of its own, leaving the home list as it was', async () => {
     const { page } = app;
     const homeBefore = await cardCount(page, homePosts);
+    const homeCounter = await page.locator('.page-home #post_container_infinite_page').textContent();
     const before = requestsTo(app, 'post_all.php').length;
     await go(page, '/post_all/');
     const screen = '.page[data-name="post_all"]';
@@ -136,7 +144,7 @@ describe('paged feeds of the seeded server', () => {
     await page.waitForFunction((s) => document.querySelectorAll(`${s} #post_container > .feed-card`).length === 40, screen);
     expect(requestsTo(app, 'post_all.php')[before + 1]?.page_value).toBe('2');
     expect(await cardCount(page, homePosts)).toBe(homeBefore);
-    expect(await page.locator('.page-home #post_container_infinite_page').textContent()).toBe('1');
+    expect(await page.locator('.page-home #post_container_infinite_page').textContent()).toBe(homeCounter);
 
     // Pull-to-refresh is bound a second after the screen was built; the reload fills this screen's list.
     await page.waitForFunction((s) => document.querySelector(`${s} #post_all`)?.classList.contains('ptr-content'), screen);
@@ -160,7 +168,9 @@ describe('feeds with nothing to show', () => {
   let browser: Browser;
 
   beforeAll(async () => {
-    server = await startServer({ VELUNOR_SEED_DEMO: '0' });
+    server = await startServer();
+    // The test server is always seeded: empty its content for this case.
+    server.db.prepare('DELETE FROM content').run();
     browser = await launchBrowser();
   });
   afterAll(async () => {

@@ -282,7 +282,7 @@ describe('hostile fragments through the app', () => {
     await p.route('**/php_app/user_login.php', (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: answer }));
 
     await p.locator('#login_user_mail').waitFor({ state: 'visible' });
-    await p.fill('#login_user_mail', 'amara@velunor.example');
+    await p.fill('#login_user_mail', 'amara@velunor.app');
     await p.fill('#login_user_password', 'velunor-demo');
     await p.click('#login_btn');
     await p.locator('.dialog .dialog-text', { hasText: 'Hostile fragment placed' }).waitFor({ state: 'visible' });

@@ -66,13 +66,13 @@ describe('fresh launch', () => {
 
 describe('session gate', () => {
   it.each([
-    ['mail present, session empty', { VELUNOR_USER_MAIL: demo.mail, VELUNOR_USER_SESSION: '' }, 'login'],
-    ['session absent', { VELUNOR_USER_MAIL: demo.mail }, 'login'],
-    ['mail empty', { ...signedInRecord, VELUNOR_USER_MAIL: '' }, 'login'],
-    ['session one blank', { ...signedInRecord, VELUNOR_USER_SESSION: ' ' }, 'home'],
-    ['signed in, interests empty', { ...signedInRecord, VELUNOR_USER_INTEREST: '' }, 'mysettings-interest'],
-    ['signed in, interests absent', { ...signedInRecord, VELUNOR_USER_INTEREST: undefined }, 'mysettings-interest'],
-  ])('%s → %s', async (_label, stored, expected) => {
+    ['mail present, session empty', 'login', { VELUNOR_USER_MAIL: demo.mail, VELUNOR_USER_SESSION: '' }],
+    ['session absent', 'login', { VELUNOR_USER_MAIL: demo.mail }],
+    ['mail empty', 'login', { ...signedInRecord, VELUNOR_USER_MAIL: '' }],
+    ['session one blank', 'home', { ...signedInRecord, VELUNOR_USER_SESSION: ' ' }],
+    ['signed in, interests empty', 'mysettings-interest', { ...signedInRecord, VELUNOR_USER_INTEREST: '' }],
+    ['signed in, interests absent', 'mysettings-interest', { ...signedInRecord, VELUNOR_USER_INTEREST: undefined }],
+  ])('%s → %s', async (_label, expected, stored: Record<string, string | undefined>) => {
     const storage = Object.fromEntries(Object.entries(stored).filter((entry): entry is [string, string] => entry[1] !== undefined));
     const app = await openApp(browser, server, { storage });
     await app.page.waitForTimeout(1800);
@@ -81,7 +81,7 @@ describe('session gate', () => {
     await app.context.close();
   });
 
-  it('signed in: fills the member header from the store at once, asks for the own profile with the stored mail', async () => {
+  it('signed in: fills the member header from the store (default avatar for a blank picture), asks for the own profile with the stored mail', async () => {
     const app = await openApp(browser, server, { storage: { ...signedInRecord, VELUNOR_USER_PICTURE: ' ' }, viewport: wide });
     const { page } = app;
     await waitForScreen(page, 'home');
@@ -90,7 +90,9 @@ describe('session gate', () => {
       avatars: ['header_avatar_img', 'header_avatar_img_top', 'header_avatar_img_top_2'].map((id) => (document.getElementById(id) as HTMLImageElement).getAttribute('src')),
     }));
     expect(header.avatars).toEqual(['images/avatar.png', 'images/avatar.png', 'images/avatar.png']);
-    await page.waitForFunction(() => document.getElementById('user_profile_post_count')?.textContent !== '0');
+    await page.waitForFunction(() => document.getElementById('user_name')?.textContent === 'Stored Name');
+    expect(await page.locator('#user_slogan').textContent()).toBe('Stored slogan');
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('profile_information.php')));
     expect(sent(app, 'profile_information.php').map((r) => r.fields)).toContainEqual({ user_mail_value: demo.mail });
     await app.context.close();
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { check_profile_image, drawPassword, facebook_login, facebookLoginDialog, setFacebookAdapter, startFacebook } from './facebook';
+import { bindFacebookButtons, check_profile_image, drawPassword, facebook_login, facebookLoginDialog, setFacebookAdapter, startFacebook } from './facebook';
 import { FakeFacebookAdapter } from './facebook-fake';
 
 const profile = { name: 'Ada Obi', email: 'ada@velunor.app', picture: 'https://graph.example/ada.jpg' };
@@ -126,5 +126,32 @@ describe('facebook_login', () => {
   it('without an adapter there is no Facebook login', async () => {
     await facebook_login();
     expect(bodies).toEqual([]);
+  });
+});
+
+describe('the login screen\'s Facebook button', () => {
+  const screen = () => {
+    const root = document.createElement('div');
+    root.innerHTML = '<div class="facebook-login" hidden><button class="facebook_login_btn">Log in with Facebook</button></div>';
+    return root;
+  };
+
+  afterEach(() => setFacebookAdapter(null));
+
+  it('stays hidden and unbound without a Facebook login', () => {
+    const root = screen();
+    bindFacebookButtons(root);
+    expect(root.querySelector<HTMLElement>('.facebook-login')?.hidden).toBe(true);
+  });
+
+  it('shows and opens the login dialog on a tap when Facebook is configured', async () => {
+    const fake = new FakeFacebookAdapter({ authorise: false });
+    setFacebookAdapter(fake);
+    const root = screen();
+    bindFacebookButtons(root);
+    expect(root.querySelector<HTMLElement>('.facebook-login')?.hidden).toBe(false);
+    root.querySelector<HTMLElement>('.facebook_login_btn')?.click();
+    await Promise.resolve();
+    expect(fake.calls).toEqual(['login']);
   });
 });

@@ -31,7 +31,8 @@ export function login(): void {
   }
   if (!isMailFormat(mail)) {
     mailField?.focus();
-    showAlert(loginTexts.badMail);
+    // Tapping the alert's button takes the focus away: it comes back on dismissal.
+    showAlert(loginTexts.badMail, { then: () => mailField?.focus() });
     return;
   }
   if (password === '') {

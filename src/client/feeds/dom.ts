@@ -7,19 +7,35 @@ import { bindHandlers, placeFragment } from '../net/fragment';
 import { shellHost } from '../net/host';
 import { parseOperations, performOperations, type PerformContext } from '../net/interpreter';
 import { sanitizeToFragment } from '../net/sanitize';
+import { homeScreen } from '../shell/app';
 
 function byId(id: string): string {
   return `[id="${CSS.escape(id)}"]`;
 }
 
-/** Every element of that name under `root`, in document order. */
-export function everyElement(id: string, root: ParentNode = document): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(byId(id))];
+/**
+ * The open screens: the document, and the home screen when the router keeps
+ * it aside while two or more screens are stacked above it (it stays open for
+ * the whole run and its lists must follow likes and deletions all the same).
+ */
+export function openScreens(): ParentNode[] {
+  const home = homeScreen();
+  return home && !home.isConnected ? [document, home] : [document];
 }
 
-/** The first element of that name under `root`. */
-export function firstElement(id: string, root: ParentNode = document): HTMLElement | null {
-  return root.querySelector<HTMLElement>(byId(id));
+/** Every element of that name under `root` (default: every open screen), in order. */
+export function everyElement(id: string, root?: ParentNode): HTMLElement[] {
+  const roots = root ? [root] : openScreens();
+  return roots.flatMap((r) => [...r.querySelectorAll<HTMLElement>(byId(id))]);
+}
+
+/** The first element of that name under `root` (default: the open screens). */
+export function firstElement(id: string, root?: ParentNode): HTMLElement | null {
+  for (const r of root ? [root] : openScreens()) {
+    const found = r.querySelector<HTMLElement>(byId(id));
+    if (found) return found;
+  }
+  return null;
 }
 
 /**

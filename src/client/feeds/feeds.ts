@@ -77,18 +77,32 @@ export function loadLaterPage(feed: JsonFeed, page: number, list: PagedList): Pr
   });
 }
 
-/** The page load as an operation: the list of the current screen (else the first open one). */
+/**
+ * The screen whose list a feed operation without a screen of its own works
+ * on: the home screen, whose tabs, pulls and start-up call them (the
+ * stand-alone screens pass their own). Elsewhere the current screen's copy.
+ */
+export function feedScope(name: string): ParentNode | null {
+  const home = homeScreen();
+  return home && firstElement(name, home) ? home : null;
+}
+
+function feedList(name: string): PagedList | null {
+  return findList(name, feedScope(name));
+}
+
+/** The page load as an operation. */
 function laterPageOperation(feed: JsonFeed): (page: unknown) => void {
   return (page) => {
     const number = wholeNumber(page);
-    const list = findList(feed.list);
+    const list = feedList(feed.list);
     if (number !== undefined && list) void loadLaterPage(feed, number, list);
   };
 }
 
-export const load_article_all = (): void => void loadFirstPage(jsonFeeds.articles);
-export const load_qa_all = (): void => void loadFirstPage(jsonFeeds.questions);
-export const load_post_all = (): void => void loadFirstPage(jsonFeeds.posts);
+export const load_article_all = (): void => void loadFirstPage(jsonFeeds.articles, feedScope(jsonFeeds.articles.list));
+export const load_qa_all = (): void => void loadFirstPage(jsonFeeds.questions, feedScope(jsonFeeds.questions.list));
+export const load_post_all = (): void => void loadFirstPage(jsonFeeds.posts, feedScope(jsonFeeds.posts.list));
 export const infinite_article_all = laterPageOperation(jsonFeeds.articles);
 export const infinite_qa_all = laterPageOperation(jsonFeeds.questions);
 export const infinite_post_all = laterPageOperation(jsonFeeds.posts);
@@ -113,7 +127,7 @@ export async function load_post_popular(): Promise<void> {
   const target = screenElement('post_popular_container');
   if (target) placeFragment(target, answer, 'replace');
   fold_short_content();
-  const posts = findList(jsonFeeds.posts.list);
+  const posts = feedList(jsonFeeds.posts.list);
   if (posts) {
     hideEnd(posts);
     setPageNumber(posts, 1);
@@ -122,7 +136,7 @@ export async function load_post_popular(): Promise<void> {
 
 /** The posts of one category replace the posts list; its page counter stays. */
 export async function load_post_category(category: unknown): Promise<void> {
-  const list = findList(jsonFeeds.posts.list);
+  const list = feedList(jsonFeeds.posts.list);
   const answer = await post('app', 'post_per_category.php', { set_category_value: category == null ? '' : String(category), user_mail_value: userMail() });
   if (answer === null || !list) return;
   placeFragment(list.container, answer, 'replace');
@@ -138,8 +152,7 @@ export async function load_youtube_all(): Promise<void> {
   if (answer === null) return;
   const counter = firstElement(`${youtubeList}_infinite_page`);
   if (counter) counter.textContent = '1';
-  const home = homeScreen();
-  const list = (home && findList(jsonFeeds.posts.list, home)) ?? findList(jsonFeeds.posts.list);
+  const list = feedList(jsonFeeds.posts.list);
   if (list) placeFragment(list.container, answer, 'replace');
 }
 

@@ -3,7 +3,7 @@
 // every post text block on every open screen, the server's cards included.
 
 import { foldOverlayClass, namePrefixes } from './cards';
-import { everyElement } from './dom';
+import { everyElement, openScreens } from './dom';
 
 export const foldThresholdPx = 150;
 export const foldedHeightPx = 100;
@@ -12,9 +12,11 @@ export const hashtagClass = 'feed-hashtag';
 
 const blockName = new RegExp(`^${namePrefixes.shortContent}\\d+$`);
 
-/** Every post text block (`short_content` + id) under `root`, in document order. */
-export function textBlocks(root: ParentNode = document): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(`[id^="${namePrefixes.shortContent}"]`)].filter((block) => blockName.test(block.id));
+/** Every post text block (`short_content` + id) under `root` (default: every open screen), in order. */
+export function textBlocks(root?: ParentNode): HTMLElement[] {
+  return (root ? [root] : openScreens())
+    .flatMap((r) => [...r.querySelectorAll<HTMLElement>(`[id^="${namePrefixes.shortContent}"]`)])
+    .filter((block) => blockName.test(block.id));
 }
 
 function overlaysOf(block: Element): HTMLElement[] {
@@ -42,7 +44,7 @@ function isRendered(block: HTMLElement): boolean {
  * block is folded or opened and its hashtags marked, so the page is laid out
  * once however long the lists are.
  */
-export function foldNow(root: ParentNode = document): void {
+export function foldNow(root?: ParentNode): void {
   const blocks = textBlocks(root).filter(isRendered);
   // The full height is the content's height; a folded block keeps its
   // content in its scroll height.

@@ -8,27 +8,11 @@ import { placeFragment } from '../net/fragment';
 import { post, userMail, type Fields } from '../net/link';
 import { escapeHtml } from './markup';
 import { firstElement, hideElement, screenHolding, showElement, wait } from './dom';
+import { listSuffixes } from './list-markup';
+
+export { endText, listSuffixes, pagedListMarkup } from './list-markup';
 
 export const pageDelayMs = 500;
-
-export const listSuffixes = {
-  end: '_end',
-  loader: '_infinite_loader',
-  counter: '_infinite_page',
-} as const;
-
-/** End text of a paged list: "- - -", two no-break spaces, the words, two no-break spaces, "- - -". */
-export function endText(words: string): string {
-  return `- - -\u00a0\u00a0${words}\u00a0\u00a0- - -`;
-}
-
-/** The four parts of a paged list besides its scroll area, as a screen layout holds them. */
-export function pagedListMarkup(name: string, words: string, placeholder: string): string {
-  return `<div id="${name}" class="paged-list">${placeholder}</div>
-  <div id="${name}${listSuffixes.end}" class="list-end" style="display: none"><h5 class="list-end-text">${endText(words)}</h5></div>
-  <div id="${name}${listSuffixes.loader}" class="list-loader" style="display: none"><span class="preloader"></span></div>
-  <div id="${name}${listSuffixes.counter}" class="list-page-counter" hidden>1</div>`;
-}
 
 export interface PagedList {
   readonly name: string;
@@ -61,10 +45,25 @@ export function setPageNumber(list: PagedList, page: number): void {
   if (list.counter) list.counter.textContent = String(page);
 }
 
-export const showEnd = (list: PagedList): void => showElement(list.end);
-export const hideEnd = (list: PagedList): void => hideElement(list.end);
-export const showLoader = (list: PagedList): void => showElement(list.loader);
-export const hideLoader = (list: PagedList): void => hideElement(list.loader);
+// The scroll areas that hold a list, each with what it does after the list
+// changed its own height.
+const settlers = new WeakMap<Element, () => void>();
+
+/** Lets the scroll areas around a list take note of the offset its own change left. */
+function settle(list: PagedList): void {
+  for (let element: Element | null = list.container; element; element = element.parentElement) settlers.get(element)?.();
+}
+
+function change(list: PagedList, part: HTMLElement | null, show: boolean): void {
+  if (show) showElement(part);
+  else hideElement(part);
+  settle(list);
+}
+
+export const showEnd = (list: PagedList): void => change(list, list.end, true);
+export const hideEnd = (list: PagedList): void => change(list, list.end, false);
+export const showLoader = (list: PagedList): void => change(list, list.loader, true);
+export const hideLoader = (list: PagedList): void => change(list, list.loader, false);
 
 /** The end signal of a fragment list: the end marker shows, the loader hides. */
 export function endReached(name: string): void {
@@ -107,13 +106,26 @@ export type PageLoad = (page: number, list: PagedList) => void;
 /**
  * On every scroll event that reaches the bottom: show the loader, hide the
  * end marker, raise the counter, ask for that page. An event while this
- * list's page request is pending asks for nothing.
+ * list's page request is pending asks for nothing, nor does one that did not
+ * move the area down.
  */
 export function bindScrollRule(area: Element, name: string, load: PageLoad): void {
+  // Showing and hiding the loader and the end marker, and placing a page,
+  // change the area's height; the browser then moves the offset (pulled back,
+  // or kept at the bottom) and sends a scroll event. Only a movement down that
+  // the list did not cause is the member's: at the end of a list its own
+  // changes would otherwise ask page after page.
+  let lastTop = area.scrollTop;
+  settlers.set(area, () => {
+    lastTop = area.scrollTop;
+  });
   area.addEventListener(
     'scroll',
     () => {
-      if (!atBottom(area)) return;
+      const top = area.scrollTop;
+      const movedDown = top > lastTop;
+      lastTop = top;
+      if (!movedDown || !atBottom(area)) return;
       const list = findList(name, area);
       if (!list || isPending(list)) return;
       showLoader(list);

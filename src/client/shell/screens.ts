@@ -28,6 +28,12 @@ export function onScreen(phase: ScreenPhase, page: string, action: ScreenAction)
 
 export function runScreenActions(phase: ScreenPhase, screen: ScreenContext): void {
   for (const action of [...(actions.get(key(phase, '*')) ?? []), ...(actions.get(key(phase, screen.name)) ?? [])]) {
-    action(screen);
+    // One feature's failing action must not stop the others, nor the router's page events.
+    try {
+      action(screen);
+    } catch (error) {
+      const reporter = (globalThis as { reportError?: (e: unknown) => void }).reportError;
+      if (typeof reporter === 'function') reporter(error);
+    }
   }
 }

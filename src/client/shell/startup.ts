@@ -53,6 +53,9 @@ export function memberPictureAddress(stored: string | null): string {
 }
 
 export function verify_interest(): void {
+  // Only a signed-in member chooses interests; a visitor rebuilding the home
+  // screen behind the login screen is not sent to the picker.
+  if (!isSignedIn()) return;
   const interests = readValue(sessionKeys.interest);
   if (interests === null || interests === '') navigateTo('/mysettings-interest/');
 }

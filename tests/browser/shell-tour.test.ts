@@ -1,0 +1,45 @@
+// A tour of every route of the table in Chromium against the stand-in server:
+// each screen opens, and nothing logs an error on the way.
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { routeTable } from '../../src/client/shell/routes.ts';
+import { launchBrowser, openApp, signIn, startServer, type TestServer } from './harness.ts';
+import { expectNoConsoleErrors, followLink, waitForScreen, wide } from './shell-helpers.ts';
+
+let server: TestServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer({ VELUNOR_LOGIN_RATE_LIMIT: '1000' });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+describe('route tour', () => {
+  it('every route of the table opens its screen without a console error', async () => {
+    const app = await openApp(browser, server, { viewport: wide });
+    await signIn(app);
+    const { page } = app;
+    await waitForScreen(page, 'home');
+    const query: Record<string, string> = {
+      qa_edit_box: '?post_id=1', post_edit_box: '?post_id=1', article_edit_box: '?post_id=1', comment_box: '?post_id=1',
+      comment_reply_box: '?ans_id=1&post_id=1', post_view: '?post_id=1', profile: '?velunor_profile=2', follow_box: '?velunor_profile=2',
+      profile_timeline: '?velunor_profile=2', 'profile-qrcode': '?velunor_profile=2', tribe: '?velunor_tribe=1',
+      tribe_member_box: '?velunor_tribe=1', tribe_settings: '?velunor_tribe=1', tribe_timeline: '?velunor_tribe=1', 'tribe-qrcode': '?velunor_tribe=1',
+    };
+    expect(routeTable).toHaveLength(60);
+    for (const route of routeTable) {
+      if (route.path === '/' || route.path === '(.*)' || route.path === '/login/') continue;
+      await followLink(page, route.path + (query[route.name] ?? ''));
+      await waitForScreen(page, route.name);
+      await followLink(page, '/');
+      await waitForScreen(page, 'home');
+    }
+    await expectNoConsoleErrors(app);
+    await app.context.close();
+  }, 240_000);
+});
