@@ -1,5 +1,25 @@
 import path from 'node:path';
-import { defineConfig } from 'vite';
+import { pathToFileURL } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
+
+// Framework7 derives Material palettes from its theme colours with a large
+// colour library, at every start. The colours are fixed (its defaults and our
+// brand colour), so the palettes are computed here once and shipped as data.
+const paletteColours = ['#007aff', '#ff3b30', '#4cd964', '#2196f3', '#ff2d55', '#ffcc00', '#ff9500', '#9c27b0', '#673ab7', '#5ac8fa', '#009688', '#cddc39', '#ff6b22', '#ffffff', '#000000', '#ff864b'];
+
+function precomputedPalettes(): Plugin {
+  return {
+    name: 'velunor-precomputed-palettes',
+    enforce: 'pre',
+    async load(id) {
+      if (!id.replace(/\\/g, '/').endsWith('/framework7/shared/material-colors.js')) return null;
+      const { materialColors } = (await import(pathToFileURL(id).href)) as { materialColors(hex: string, scheme: string): unknown };
+      const table = Object.fromEntries(paletteColours.map((hex) => [`${hex}-default`, materialColors(hex, 'default')]));
+      return `const table = ${JSON.stringify(table)};
+export const materialColors = (hex = '', scheme = 'default') => table[hex + '-' + scheme] || table['#007aff-default'];`;
+    },
+  };
+}
 
 // The client is served under /app/ by the stand-in server. VELUNOR_SITE_BASE
 // fixes the server address at build time; empty means "the serving origin".
@@ -7,6 +27,7 @@ export default defineConfig({
   root: 'src/client',
   base: '/app/',
   publicDir: 'public',
+  plugins: [precomputedPalettes()],
   define: {
     __SITE_BASE__: JSON.stringify(process.env.VELUNOR_SITE_BASE ?? ''),
     __FACEBOOK_APP_ID__: JSON.stringify(process.env.VELUNOR_FACEBOOK_APP_ID ?? ''),

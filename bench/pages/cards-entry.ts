@@ -8,6 +8,13 @@ import { placeFragment } from '../../src/client/net/fragment';
 import { setShellHost } from '../../src/client/net/host';
 import { registerOperations } from '../../src/client/net/operations';
 
+// Build settings the client's modules read (the client's own build declares them).
+declare global {
+  const __SITE_BASE__: string;
+  const __FACEBOOK_APP_ID__: string;
+  const __APP_IDENTIFIER__: string;
+}
+
 const quiet = () => undefined;
 registerOperations({
   toggle_post_like: quiet, show_more_content: quiet, toggle_post_view_box: quiet, browsePhoto: quiet, show_comment_box: quiet,

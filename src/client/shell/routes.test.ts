@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { catchAllPath, isHomePath, isRoutePath, routeOfPath, routeTable, routerRoutes, tabPath } from './routes';
+import { catchAllPath, isHomePath, isRoutePath, loadLayout, routeOfPath, routeTable, routerRoutes, tabPath } from './routes';
 
 const tablePaths = [
   '/', '/test/', '/login/', '/signup/', '/signup_verification/', '/password_forget_box/', '/password_forget_verification/',
@@ -26,18 +26,18 @@ describe('route table', () => {
     expect(routeTable.map((route) => route.path)).toEqual(tablePaths);
   });
 
-  it('names each page after its path, and each layout carries its page name', () => {
+  it('names each page after its path, and each layout carries its page name', async () => {
     for (const route of routeTable) {
       const expected = route.path === '/' ? 'home' : route.path === catchAllPath ? 'error-404' : route.path.replaceAll('/', '');
       expect(route.name, route.path).toBe(expected);
-      expect(pageNameOf(route.layout), route.path).toBe(expected);
+      expect(pageNameOf(await loadLayout(route)), route.path).toBe(expected);
     }
   });
 
-  it('gives every routable tab a pane in its layout', () => {
+  it('gives every routable tab a pane in its layout', async () => {
     for (const route of routeTable.filter((r) => r.tabs)) {
       const holder = document.createElement('div');
-      holder.innerHTML = route.layout;
+      holder.innerHTML = await loadLayout(route);
       for (const id of route.tabs ?? []) expect(holder.querySelector(`[id="${id}"].tab`), `${route.path} ${id}`).not.toBeNull();
     }
   });

@@ -7,6 +7,7 @@ import { logout } from '../account/logout';
 import { bindHandlers } from '../net/fragment';
 import { isRegistered, registerOperations, type Operation } from '../net/operations';
 import { createApp, themeFromQuery } from './app';
+import { loadScreens } from './routes';
 import { detectMobile, isMobile } from './constants';
 import { installShellHost } from './host';
 import { installNavigation, go_home, go_notification, go_profile } from './navigation';
@@ -83,6 +84,8 @@ export function startClient(): void {
   prepareChrome();
   const desktop = !isMobile();
   createApp({ theme: themeFromQuery(window.location.search), desktop });
+  // The other screens' layouts arrive while the splash shows.
+  loadScreens().catch((error: unknown) => console.error('screen layouts could not be loaded', error));
   installNavigation(desktop);
   createToasts();
   bindCardHooks();
