@@ -66,6 +66,27 @@ describe('paged feeds of the seeded server', () => {
     expect(await cardCount(page, '.page-home #post_container .feed-skeleton')).toBe(0);
   });
 
+  it('reloads the article feed on a pull of the Articles tab, closing the indicator without waiting for the answer', async () => {
+    const { page } = app;
+    const before = requestsTo(app, 'article_all.php').length;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/php_api/article_all.php', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.evaluate(() => {
+      const pane = document.querySelector('.page-home #tab-home-3') as HTMLElement;
+      pane.classList.add('ptr-refreshing');
+      pane.dispatchEvent(new CustomEvent('ptr:refresh', { bubbles: true }));
+    });
+    await waitForRequests(app, 'article_all.php', before + 1);
+    expect(requestsTo(app, 'article_all.php')[before]).toEqual({ user_mail_value: 'amara@velunor.app' });
+    await page.waitForFunction(() => !document.querySelector('.page-home #tab-home-3')?.classList.contains('ptr-refreshing'));
+    release();
+    await page.unroute('**/php_api/article_all.php');
+  });
+
   it('asks pages 2 and 3 on scrolling to the bottom, then shows the end message in place of the end text', async () => {
     const { page } = app;
     const before = requestsTo(app, 'post_all.php').length;

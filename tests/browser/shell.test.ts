@@ -145,6 +145,31 @@ describe('navigation', () => {
     await app.context.close();
   });
 
+  it('the home screen keeps its one element through a deep visit and reloads once on return', async () => {
+    const app = await openSignedIn();
+    const { page } = app;
+    await page.evaluate(() => {
+      (document.querySelector('.page[data-name="home"]') as HTMLElement & { __kept?: boolean }).__kept = true;
+    });
+    for (const [path, name] of [['/mysettings/', 'mysettings'], ['/about/', 'about']] as const) {
+      await followLink(page, path);
+      await waitForScreen(page, name);
+    }
+    const before = sent(app, 'post_all.php').length;
+    await onCurrent(page, '.navbar .back').click();
+    await waitForScreen(page, 'mysettings');
+    await onCurrent(page, '.navbar .back').click();
+    await waitForScreen(page, 'home');
+    const home = await page.evaluate(() => ({
+      count: document.querySelectorAll('.page[data-name="home"]').length,
+      kept: (document.querySelector('.page[data-name="home"]') as HTMLElement & { __kept?: boolean }).__kept === true,
+    }));
+    expect(home).toEqual({ count: 1, kept: true });
+    await page.waitForTimeout(300);
+    expect(sent(app, 'post_all.php').length - before).toBe(1);
+    await app.context.close();
+  });
+
   it('returning home re-runs loggedIn with the values stored meanwhile', async () => {
     const app = await openSignedIn();
     const { page } = app;

@@ -151,8 +151,8 @@ export function createApp(options: AppOptions): App {
   const router = view.router as unknown as MainRouter;
   const home = router.currentPageEl ?? homeElement;
   if (home) {
-    for (const route of router.routes as { parentPath?: string; keepAliveData?: { pageEl: HTMLElement } }[]) {
-      if (route.parentPath === homePath) route.keepAliveData = { pageEl: home };
+    for (const route of router.routes as { path?: string; parentPath?: string; keepAliveData?: { pageEl: HTMLElement } }[]) {
+      if (route.path === homePath || route.parentPath === homePath) route.keepAliveData = { pageEl: home };
     }
   }
   return app;
