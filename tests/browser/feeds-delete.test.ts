@@ -124,7 +124,8 @@ describe('deleting own items', () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     const hold = async (route: { continue(): Promise<void> }) => {
       await held;
-      await route.continue();
+      // After unroute the request has gone on already.
+      await route.continue().catch(() => undefined);
     };
     await page.route('**/php_api/article_all.php', hold);
     await page.route('**/php_app/article_popular.php', hold);

@@ -56,7 +56,8 @@ describe('likes', () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/php_app/post_like.php', async (route) => {
       await held;
-      await route.continue();
+      // After unroute the request has gone on already.
+      await route.continue().catch(() => undefined);
     });
     await tap(page, `.page[data-name="post_all"] #post_like_img${post}`);
     await waitForRequests(app, 'post_like.php', 1);

@@ -71,9 +71,12 @@ describe('paged feeds of the seeded server', () => {
     const before = requestsTo(app, 'article_all.php').length;
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
+    let passed: () => void = () => undefined;
+    const done = new Promise<void>((resolve) => (passed = resolve));
     await page.route('**/php_api/article_all.php', async (route) => {
       await held;
       await route.continue();
+      passed();
     });
     await page.evaluate(() => {
       const pane = document.querySelector('.page-home #tab-home-3') as HTMLElement;
@@ -84,6 +87,7 @@ describe('paged feeds of the seeded server', () => {
     expect(requestsTo(app, 'article_all.php')[before]).toEqual({ user_mail_value: 'amara@velunor.app' });
     await page.waitForFunction(() => !document.querySelector('.page-home #tab-home-3')?.classList.contains('ptr-refreshing'));
     release();
+    await done;
     await page.unroute('**/php_api/article_all.php');
   });
 
