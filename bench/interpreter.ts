@@ -1,8 +1,7 @@
 // Interpreter throughput in Chromium: a 20 KB fragment carrying 50 operations
 // and 100 handlers, placed repeatedly through the real sanitizer and interpreter.
-import path from 'node:path';
-import { build } from 'vite';
 import { launchBrowser } from '../tests/browser/harness.ts';
+import { buildBenchBundle, openBenchPage } from './bundle.ts';
 
 export function benchFragment(): string {
   const cards: string[] = [];
@@ -19,29 +18,10 @@ export function benchFragment(): string {
 }
 
 export async function run(): Promise<void> {
-  const root = path.resolve(import.meta.dirname, '..');
-  const output = await build({
-    root,
-    logLevel: 'silent',
-    configFile: false,
-    define: { __SITE_BASE__: JSON.stringify('http://127.0.0.1/'), __FACEBOOK_APP_ID__: '""', __APP_IDENTIFIER__: '"bench"' },
-    build: { write: false, lib: { entry: path.join(root, 'bench/pages/interpreter-entry.ts'), formats: ['iife'], name: 'bench' }, minify: true },
-  });
-  const bundle = (Array.isArray(output) ? output[0] : output) as { output: { code?: string }[] };
-  const code = bundle.output[0]?.code ?? '';
+  const bundle = await buildBenchBundle('interpreter-entry.ts');
   const browser = await launchBrowser();
   try {
-    const page = await browser.newPage();
-    // A real http origin (answered here, never sent), so the store works.
-    const origin = 'http://127.0.0.1:9';
-    await page.route(`${origin}/**`, (route) =>
-      route.fulfill({
-        contentType: route.request().url().endsWith('.js') ? 'text/javascript; charset=utf-8' : 'text/html; charset=utf-8',
-        body: route.request().url().endsWith('.js') ? code : '<html><body><div id="target"></div><script src="/bench.js"></script></body></html>',
-      }),
-    );
-    page.on('pageerror', (error) => console.error('bench page:', error.message));
-    await page.goto(`${origin}/bench.html`);
+    const page = await openBenchPage(browser, bundle, { body: '<div id="target"></div>' });
     const markup = benchFragment();
     await page.evaluate((m) => (window as unknown as { benchPlace(m: string, r: number): unknown }).benchPlace(m, 20), markup);
     const rounds = 300;

@@ -1,24 +1,13 @@
 // Sign-up, the mailed code, verification and the automatic login, in
 // Chromium against the stand-in server.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { outboxCode } from '../../server/mail.ts';
 import { codeSentText, signupTexts as serverTexts } from '../../server/routes/signup.ts';
 import { currentScreen, dismissAlert, expectAlert, fill, fromLogin, readAlert, sent, store, tap, waitForScreen } from './account-helpers.ts';
-import { launchBrowser, openApp, signIn, startServer, type AppPage, type TestServer } from './harness.ts';
+import { openApp, signIn, useServerAndBrowser, type AppPage } from './harness.ts';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer({ VELUNOR_CODE_RATE_LIMIT: '1000' });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const stand = useServerAndBrowser({ VELUNOR_CODE_RATE_LIMIT: '1000' });
 
 const formatTitle = 'Verification code format incorrect';
 const formatText = 'Enter the "6 digits" code from the e-mail we sent you.';
@@ -32,7 +21,7 @@ interface Newcomer {
 const newcomer = (tag: string): Newcomer => ({ name: `Noor ${tag}`, mail: `noor.${tag}@velunor.app`, password: `secret-${tag}-1` });
 
 async function openSignup(options: Parameters<typeof openApp>[2] = {}): Promise<AppPage> {
-  const app = await openApp(browser, server, options);
+  const app = await openApp(stand.browser, stand.server, options);
   await fromLogin(app.page, 'Sign up here', 'signup');
   return app;
 }
@@ -55,7 +44,7 @@ async function signUp(app: AppPage, who: Newcomer): Promise<void> {
 }
 
 const mailedCode = (mail: string) => {
-  const code = outboxCode(server.config.dataDir, mail);
+  const code = outboxCode(stand.server.config.dataDir, mail);
   expect(code).toMatch(/^[0-9]{6}$/);
   return code as string;
 };

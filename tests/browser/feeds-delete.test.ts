@@ -2,10 +2,10 @@
 // request, the completion hiding every copy (at once or after the list's
 // delay), the toast, going back from the post view, and the server refusing
 // a member who is not the owner.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, signIn, startServer, type AppPage, type TestServer } from './harness.ts';
-import { addItem, byScreen, exists, go, homeTab, openedToasts, requestsTo, scrollToBottom, waitForOwnCards, waitForRequests, watchToasts } from './feeds-helpers.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { launchBrowser, openApp, signIn, startServer } from './harness.ts';
+import { addItem, byScreen, exists, go, homeTab, openedToasts, requestsTo, scrollToBottom, useSignedInApp, waitForOwnCards, waitForRequests } from './feeds-helpers.ts';
 
 const AMARA = 1;
 
@@ -30,33 +30,22 @@ function displays(page: Page, id: number): Promise<Record<string, string[]>> {
 }
 
 describe('deleting own items', () => {
-  let server: TestServer;
-  let browser: Browser;
-  let app: AppPage;
   let post: number;
   let other: number;
   let article: number;
-
-  beforeAll(async () => {
-    server = await startServer();
-    other = addItem(server, { member: AMARA, introduction: 'Another post of mine.' });
-    post = addItem(server, { member: AMARA, introduction: 'Suya spice, my way.' });
-    article = addItem(server, { kind: 'article', member: AMARA, headline: 'Adire cloth', introduction: 'Resist dyeing in Abeokuta.', body: '<p>Body.</p>' });
-    // Liked by everyone else: the article leads the popular articles too.
-    for (let member = 2; member <= 8; member += 1) server.db.prepare('INSERT INTO content_likes (content_id, member_id) VALUES (?, ?)').run(article, member);
-    browser = await launchBrowser();
-    app = await openApp(browser, server);
-    await signIn(app);
-    await waitForOwnCards(app.page);
-    await watchToasts(app.page);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
+  const stand = useSignedInApp({
+    seed: (server) => {
+      other = addItem(server, { member: AMARA, introduction: 'Another post of mine.' });
+      post = addItem(server, { member: AMARA, introduction: 'Suya spice, my way.' });
+      article = addItem(server, { kind: 'article', member: AMARA, headline: 'Adire cloth', introduction: 'Resist dyeing in Abeokuta.', body: '<p>Body.</p>' });
+      // Liked by everyone else: the article leads the popular articles too.
+      for (let member = 2; member <= 8; member += 1) server.db.prepare('INSERT INTO content_likes (content_id, member_id) VALUES (?, ?)').run(article, member);
+    },
+    toasts: true,
   });
 
   it('asks first and sends nothing when the member cancels', async () => {
-    const { page } = app;
+    const { page } = stand.app;
     await homeTab(page, 'Posts');
     await page.waitForSelector(`.page-home #post_list${post} .feed-owner-control[alt="Delete"]`);
     await page.locator(`.page-home #post_list${post} .feed-owner-control[alt="Delete"]`).click();
@@ -67,13 +56,13 @@ describe('deleting own items', () => {
     expect(await page.locator('.dialog.modal-in .feed-confirm-text b').textContent()).toBe('Do you really want to delete this Post?');
     await answerDialog(page, 'Cancel');
     await page.waitForTimeout(300);
-    expect(requestsTo(app, 'post_delete.php')).toEqual([]);
+    expect(requestsTo(stand.app, 'post_delete.php')).toEqual([]);
     expect(await displays(page, post)).toEqual({ home: [''] });
-    expect(exists(server, post)).toBe(true);
+    expect(exists(stand.server, post)).toBe(true);
   });
 
   it('hides every copy at once on confirmation, shows the toast, and leaves the rest of the lists as they were', async () => {
-    const { page } = app;
+    const { page } = stand.app;
     await go(page, '/post_all/');
     const screen = '.page[data-name="post_all"]';
     await page.waitForSelector(`${screen} #post_list${post}`);
@@ -81,24 +70,24 @@ describe('deleting own items', () => {
     await page.locator(`${screen} #post_list${post} .feed-owner-control[alt="Delete"]`).click();
     await page.waitForSelector('.dialog.modal-in');
     await answerDialog(page, 'OK');
-    await waitForRequests(app, 'post_delete.php', 1);
-    expect(requestsTo(app, 'post_delete.php')).toEqual([{ user_mail_value: 'amara@velunor.app', act_id_value: String(post) }]);
+    await waitForRequests(stand.app, 'post_delete.php', 1);
+    expect(requestsTo(stand.app, 'post_delete.php')).toEqual([{ user_mail_value: 'amara@velunor.app', act_id_value: String(post) }]);
     await expect.poll(() => displays(page, post)).toEqual({ home: ['none'], post_all: ['none'] });
     await expect.poll(() => openedToasts(page)).toEqual(['Deleted']);
     // The preloader shown for the request is gone, the other cards stay, nothing reloaded.
     await page.waitForFunction(() => document.querySelector('.preloader-modal.modal-in') === null);
     expect(await displays(page, other)).toEqual({ home: [''], post_all: [''] });
     expect(await page.locator(`${screen} #post_container_infinite_page`).textContent()).toBe(counter);
-    expect(exists(server, post)).toBe(false);
+    expect(exists(stand.server, post)).toBe(false);
     // Scrolling on asks the next page as before.
-    const pages = requestsTo(app, 'post_all.php').length;
+    const pages = requestsTo(stand.app, 'post_all.php').length;
     await scrollToBottom(page, `${screen} #post_all`);
-    await waitForRequests(app, 'post_all.php', pages + 1);
-    expect(requestsTo(app, 'post_all.php')[pages]?.page_value).toBe('2');
+    await waitForRequests(stand.app, 'post_all.php', pages + 1);
+    expect(requestsTo(stand.app, 'post_all.php')[pages]?.page_value).toBe('2');
   });
 
   it('goes back from the post view after deleting an article, whose cards leave the article lists after their delays', async () => {
-    const { page } = app;
+    const { page } = stand.app;
     await page.locator('.page[data-name="post_all"] .navbar a.back').click();
     await page.waitForFunction(() => document.querySelector('.view-main > .page-current')?.getAttribute('data-name') === 'home');
     await homeTab(page, 'Articles');
@@ -146,11 +135,11 @@ describe('deleting own items', () => {
     expect((times.article_container ?? 0) - answer).toBeGreaterThanOrEqual(490);
     expect((times.article_popular_container ?? 0) - answer).toBeGreaterThanOrEqual(740);
     await expect.poll(async () => (await openedToasts(page)).at(-1)).toBe('Deleted');
-    expect(exists(server, article)).toBe(false);
+    expect(exists(stand.server, article)).toBe(false);
     release();
     await page.unroute('**/php_api/article_all.php', hold);
     await page.unroute('**/php_app/article_popular.php', hold);
-    expect(app.errors).toEqual([]);
+    expect(stand.app.errors).toEqual([]);
   });
 });
 

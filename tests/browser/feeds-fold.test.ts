@@ -1,10 +1,9 @@
 // The fold pass in Chromium: blocks of 150 px and more fold to 100 px with
 // the "Show more ..." overlay, shorter ones keep their height, "Show more ..."
 // opens a block, and the pass after a later page judges every block again.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, signIn, startServer, type AppPage, type TestServer } from './harness.ts';
-import { addItem, homeTab, scrollToBottom, waitForOwnCards } from './feeds-helpers.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { addItem, homeTab, scrollToBottom, useSignedInApp } from './feeds-helpers.ts';
 
 interface Block {
   style: string;
@@ -41,30 +40,19 @@ function setContentHeight(page: Page, id: number, px: number): Promise<void> {
 }
 
 describe('the fold pass', () => {
-  let server: TestServer;
-  let browser: Browser;
-  let app: AppPage;
   let long: number;
   let just149: number;
   let just150: number;
-
-  beforeAll(async () => {
-    server = await startServer();
-    just150 = addItem(server, { introduction: 'to be 150 px' });
-    just149 = addItem(server, { introduction: 'to be 149 px' });
-    long = addItem(server, { introduction: `${'A line about the harvest festival.<br>'.repeat(12)}Songs #music-2 and #Art, not x#no nor #école.` });
-    browser = await launchBrowser();
-    app = await openApp(browser, server);
-    await signIn(app);
-    await waitForOwnCards(app.page);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
+  const stand = useSignedInApp({
+    seed: (server) => {
+      just150 = addItem(server, { introduction: 'to be 150 px' });
+      just149 = addItem(server, { introduction: 'to be 149 px' });
+      long = addItem(server, { introduction: `${'A line about the harvest festival.<br>'.repeat(12)}Songs #music-2 and #Art, not x#no nor #école.` });
+    },
   });
 
   it('folds a long post text to 100 px with the overlay, a second after the list filled, and marks its hashtags', async () => {
-    const { page } = app;
+    const { page } = stand.app;
     // The tab's first load replaces the cards the start-up placed: judge the new ones.
     await page.evaluate(() => document.querySelectorAll('.page-home #post_container > .feed-card').forEach((card) => card.setAttribute('data-old', '')));
     await homeTab(page, 'Posts');
@@ -81,7 +69,7 @@ describe('the fold pass', () => {
   });
 
   it('opens the text on "Show more ..."', async () => {
-    const { page } = app;
+    const { page } = stand.app;
     await page.locator(`.page-home #short_content${long} .feed-show-more`).click();
     const opened = await block(page, long);
     expect(opened.style).toBe('auto');
@@ -90,7 +78,7 @@ describe('the fold pass', () => {
   });
 
   it('judges every block again after a later page: 150 px folds, 149 px stays, an opened block folds again', async () => {
-    const { page } = app;
+    const { page } = stand.app;
     await setContentHeight(page, just149, 149);
     await setContentHeight(page, just150, 150);
     await scrollToBottom(page, '.page-home #tab-home-1');
@@ -105,6 +93,6 @@ describe('the fold pass', () => {
     expect(await block(page, just150)).toMatchObject({ style: '100px', height: 100, overlay: 'flex' });
     expect(await block(page, just149)).toMatchObject({ style: 'auto', height: 149, overlay: 'none' });
     expect(await block(page, long)).toEqual({ style: '100px', height: 100, overlay: 'flex', tags: ['#music-2', '#Art'] });
-    expect(app.errors).toEqual([]);
+    expect(stand.app.errors).toEqual([]);
   });
 });

@@ -2,7 +2,46 @@
 // on a link), the home sub-tabs, scrolling a pane, waiting for requests, and
 // items of our own in the test server's database.
 import type { Page } from 'playwright-core';
-import type { AppPage, TestServer } from './harness.ts';
+import { beforeAll } from 'vitest';
+import { openApp, signIn, useServerAndBrowser, type AppPage, type TestServer } from './harness.ts';
+
+export interface SignedInSetup {
+  /** Adds the test's own items before the client starts. */
+  seed?: (server: TestServer) => void;
+  /** Steps on the opened client before the member signs in (routes and the like). */
+  beforeSignIn?: (app: AppPage) => Promise<void>;
+  /** Records the toasts from the start (see watchToasts). */
+  toasts?: boolean;
+}
+
+export interface SignedInApp {
+  readonly server: TestServer;
+  readonly app: AppPage;
+}
+
+/** A server and a client with the demo member signed in and the home cards placed, for the enclosing describe. */
+export function useSignedInApp({ seed, beforeSignIn, toasts = false }: SignedInSetup = {}): SignedInApp {
+  const stand = useServerAndBrowser();
+  let app: AppPage | undefined;
+  beforeAll(async () => {
+    seed?.(stand.server);
+    const opened = await openApp(stand.browser, stand.server);
+    await beforeSignIn?.(opened);
+    await signIn(opened);
+    await waitForOwnCards(opened.page);
+    if (toasts) await watchToasts(opened.page);
+    app = opened;
+  });
+  return {
+    get server() {
+      return stand.server;
+    },
+    get app() {
+      if (!app) throw new Error('The client opens in beforeAll.');
+      return app;
+    },
+  };
+}
 
 /** Opens a route by tapping a link on the current screen, as cards and menus do. */
 export async function go(page: Page, path: string): Promise<void> {

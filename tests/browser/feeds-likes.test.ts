@@ -1,10 +1,10 @@
 // Likes in Chromium against the stand-in server: every copy of the item on
 // every open screen changes before the request leaves, the request of the
 // item's kind (and tribe) goes out, and the toast shows once.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, signIn, startServer, type AppPage, type TestServer } from './harness.ts';
-import { addItem, byScreen, go, homeTab, likesOf, openedToasts, requestsTo, textsOf, waitForOwnCards, waitForRequests, watchToasts } from './feeds-helpers.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { launchBrowser, openApp, startServer } from './harness.ts';
+import { addItem, byScreen, go, homeTab, likesOf, openedToasts, requestsTo, textsOf, useSignedInApp, waitForRequests } from './feeds-helpers.ts';
 
 const KENJI = 2;
 const RHYTHM_AND_ROOTS = 3;
@@ -14,37 +14,27 @@ async function tap(page: Page, selector: string): Promise<void> {
 }
 
 describe('likes', () => {
-  let server: TestServer;
-  let browser: Browser;
-  let app: AppPage;
   let post: number;
   let tribePost: number;
   let tribeQuestion: number;
-
-  beforeAll(async () => {
-    server = await startServer();
-    post = addItem(server, { member: KENJI, introduction: 'Indigo dyeing in Kano, by hand.' });
-    tribePost = addItem(server, { member: KENJI, tribe: RHYTHM_AND_ROOTS, introduction: 'Talking drums at dusk.' });
-    tribeQuestion = addItem(server, { kind: 'qa', member: KENJI, tribe: RHYTHM_AND_ROOTS, headline: 'Who tunes a talking drum?', introduction: 'details' });
-    browser = await launchBrowser();
-    app = await openApp(browser, server);
-    // The popular-articles row is a server list of the like table; here it
-    // brings a question card of a tribe, as server-made lists of questions do.
-    const card = `<div id="post_list${tribeQuestion}" class="card"><span id="post_like_count${tribeQuestion}">0</span>`
-      + `<img id="post_like_img${tribeQuestion}" class="feed-like feed-heart-pulse" src="images/heart1.png" onclick="toggle_post_like(${tribeQuestion}, ${RHYTHM_AND_ROOTS}, false, true)"></div>`;
-    await app.page.route('**/php_app/article_popular.php', (route) => route.fulfill({ contentType: 'text/html', body: card }));
-    await signIn(app);
-    // The signed-in member's first page: own items show their owner controls.
-    await waitForOwnCards(app.page);
-    await watchToasts(app.page);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
+  const stand = useSignedInApp({
+    seed: (server) => {
+      post = addItem(server, { member: KENJI, introduction: 'Indigo dyeing in Kano, by hand.' });
+      tribePost = addItem(server, { member: KENJI, tribe: RHYTHM_AND_ROOTS, introduction: 'Talking drums at dusk.' });
+      tribeQuestion = addItem(server, { kind: 'qa', member: KENJI, tribe: RHYTHM_AND_ROOTS, headline: 'Who tunes a talking drum?', introduction: 'details' });
+    },
+    beforeSignIn: async (opened) => {
+      // The popular-articles row is a server list of the like table; here it
+      // brings a question card of a tribe, as server-made lists of questions do.
+      const card = `<div id="post_list${tribeQuestion}" class="card"><span id="post_like_count${tribeQuestion}">0</span>`
+        + `<img id="post_like_img${tribeQuestion}" class="feed-like feed-heart-pulse" src="images/heart1.png" onclick="toggle_post_like(${tribeQuestion}, ${RHYTHM_AND_ROOTS}, false, true)"></div>`;
+      await opened.page.route('**/php_app/article_popular.php', (route) => route.fulfill({ contentType: 'text/html', body: card }));
+    },
+    toasts: true,
   });
 
   it('changes the /post_all/ card and the home Posts tab card behind it before the request leaves, with one toast', async () => {
-    const { page } = app;
+    const { page } = stand.app;
     await homeTab(page, 'Posts');
     await page.waitForSelector(`.page-home #post_container #post_list${post}`);
     await go(page, '/post_all/');
@@ -60,65 +50,65 @@ describe('likes', () => {
       await route.continue().catch(() => undefined);
     });
     await tap(page, `.page[data-name="post_all"] #post_like_img${post}`);
-    await waitForRequests(app, 'post_like.php', 1);
+    await waitForRequests(stand.app, 'post_like.php', 1);
     expect(await byScreen(page, `post_like_count${post}`)).toEqual({ home: ['1'], post_all: ['1'] });
     expect(await byScreen(page, `post_like_img${post}`, 'src')).toEqual({ home: ['images/heart2.png'], post_all: ['images/heart2.png'] });
-    expect(likesOf(server, post)).toBe(0);
+    expect(likesOf(stand.server, post)).toBe(0);
     release();
     await page.unroute('**/php_app/post_like.php');
 
     // A member's post on a post card: no tribe.
-    expect(requestsTo(app, 'post_like.php')).toEqual([{ user_mail_value: 'amara@velunor.app', act_id_value: String(post) }]);
-    await expect.poll(() => likesOf(server, post)).toBe(1);
+    expect(requestsTo(stand.app, 'post_like.php')).toEqual([{ user_mail_value: 'amara@velunor.app', act_id_value: String(post) }]);
+    await expect.poll(() => likesOf(stand.server, post)).toBe(1);
     await expect.poll(() => openedToasts(page)).toEqual(['Like']);
     // A heart drawn not-liked keeps pulsing: only its picture changes.
     expect(await byScreen(page, `post_like_img${post}`, 'class')).toEqual({ home: ['feed-like feed-heart-pulse'], post_all: ['feed-like feed-heart-pulse'] });
   });
 
   it('likes as an article from the post view, and unlikes on the next tap, with the list below it following', async () => {
-    const { page } = app;
+    const { page } = stand.app;
     await go(page, `/post_view/?post_id=${tribePost}`);
     const heart = `.page[data-name="post_view"] #post_like_img${tribePost}`;
     await page.waitForSelector(heart);
     await tap(page, heart);
-    await waitForRequests(app, 'article_like.php', 1);
+    await waitForRequests(stand.app, 'article_like.php', 1);
     // The expanded item always passes the article flag; this one is a tribe post, so the tribe goes too.
-    expect(requestsTo(app, 'article_like.php')).toEqual([
+    expect(requestsTo(stand.app, 'article_like.php')).toEqual([
       { user_mail_value: 'amara@velunor.app', act_id_value: String(tribePost), tribe_id_value: String(RHYTHM_AND_ROOTS) },
     ]);
     expect(await byScreen(page, `post_like_count${tribePost}`)).toEqual({ post_all: ['1'], post_view: ['1'] });
-    await expect.poll(() => likesOf(server, tribePost)).toBe(1);
+    await expect.poll(() => likesOf(stand.server, tribePost)).toBe(1);
 
     await tap(page, heart);
-    await waitForRequests(app, 'post_unlike.php', 1);
-    expect(requestsTo(app, 'post_unlike.php')).toEqual([{ user_mail_value: 'amara@velunor.app', act_id_value: String(tribePost) }]);
+    await waitForRequests(stand.app, 'post_unlike.php', 1);
+    expect(requestsTo(stand.app, 'post_unlike.php')).toEqual([{ user_mail_value: 'amara@velunor.app', act_id_value: String(tribePost) }]);
     expect(await byScreen(page, `post_like_count${tribePost}`)).toEqual({ post_all: ['0'], post_view: ['0'] });
     expect(await byScreen(page, `post_like_img${tribePost}`, 'src')).toEqual({ post_all: ['images/heart1.png'], post_view: ['images/heart1.png'] });
-    await expect.poll(() => likesOf(server, tribePost)).toBe(0);
+    await expect.poll(() => likesOf(stand.server, tribePost)).toBe(0);
     // The like toast may still be open from the first tap: the last one opened is the unlike's.
     await expect.poll(async () => (await openedToasts(page)).at(-1)).toBe('Like Removed');
   });
 
   it('passes the tribe of a tribe post to the post like, and names the tribe on its card', async () => {
-    const { page } = app;
+    const { page } = stand.app;
     await page.locator('.page[data-name="post_view"] .navbar a.back').click();
     await page.waitForFunction(() => document.querySelector('.view-main > .page-current')?.getAttribute('data-name') === 'post_all');
     await page.waitForSelector(`.page-home #post_list${tribePost}`, { state: 'attached' });
     const card = `.page[data-name="post_all"] #post_list${tribePost}`;
     expect(await page.locator(`${card} .feed-avatar-name`).first().getAttribute('href')).toBe(`/tribe/?velunor_tribe=${RHYTHM_AND_ROOTS}`);
     expect(await page.locator(`${card} .feed-avatar-name`).first().textContent()).toBe('Rhythm & Roots');
-    const before = requestsTo(app, 'post_like.php').length;
+    const before = requestsTo(stand.app, 'post_like.php').length;
     await tap(page, `${card} #post_like_img${tribePost}`);
-    await waitForRequests(app, 'post_like.php', before + 1);
-    expect(requestsTo(app, 'post_like.php')[before]).toEqual({
+    await waitForRequests(stand.app, 'post_like.php', before + 1);
+    expect(requestsTo(stand.app, 'post_like.php')[before]).toEqual({
       user_mail_value: 'amara@velunor.app', act_id_value: String(tribePost), tribe_id_value: String(RHYTHM_AND_ROOTS),
     });
     expect(await byScreen(page, `post_like_count${tribePost}`)).toEqual({ home: ['1'], post_all: ['1'] });
-    await expect.poll(() => likesOf(server, tribePost)).toBe(1);
+    await expect.poll(() => likesOf(stand.server, tribePost)).toBe(1);
   });
 
   it('likes a tribe question with its tribe and unlikes it without, moving the compact question card too', async () => {
-    const { page } = app;
+    const { page } = stand.app;
     await page.locator('.page[data-name="post_all"] .navbar a.back').click();
     await page.waitForFunction(() => document.querySelector('.view-main > .page-current')?.getAttribute('data-name') === 'home');
     await homeTab(page, 'Articles');
@@ -127,16 +117,16 @@ describe('likes', () => {
     await page.waitForSelector(`.page-home #qa_container #post_like_count${tribeQuestion}`);
     await homeTab(page, 'Articles');
     await tap(page, `.page-home #article_popular_container #post_like_img${tribeQuestion}`);
-    await waitForRequests(app, 'qa_like.php', 1);
-    expect(requestsTo(app, 'qa_like.php')).toEqual([
+    await waitForRequests(stand.app, 'qa_like.php', 1);
+    expect(requestsTo(stand.app, 'qa_like.php')).toEqual([
       { user_mail_value: 'amara@velunor.app', act_id_value: String(tribeQuestion), tribe_id_value: String(RHYTHM_AND_ROOTS) },
     ]);
     expect(await byScreen(page, `post_like_count${tribeQuestion}`)).toEqual({ home: ['1', '1'] });
     await tap(page, `.page-home #article_popular_container #post_like_img${tribeQuestion}`);
-    await waitForRequests(app, 'post_unlike.php', 2);
-    expect(requestsTo(app, 'post_unlike.php')[1]).toEqual({ user_mail_value: 'amara@velunor.app', act_id_value: String(tribeQuestion) });
+    await waitForRequests(stand.app, 'post_unlike.php', 2);
+    expect(requestsTo(stand.app, 'post_unlike.php')[1]).toEqual({ user_mail_value: 'amara@velunor.app', act_id_value: String(tribeQuestion) });
     expect(await byScreen(page, `post_like_count${tribeQuestion}`)).toEqual({ home: ['0', '0'] });
-    expect(app.errors).toEqual([]);
+    expect(stand.app.errors).toEqual([]);
   });
 });
 

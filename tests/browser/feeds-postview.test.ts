@@ -1,48 +1,35 @@
 // The post view in Chromium against the stand-in server: opened from an
 // article card, the expanded item and its body, an unknown item, an empty
 // body, the comment bar, and continued reading in the server's article cards.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, signIn, startServer, type AppPage, type TestServer } from './harness.ts';
-import { addItem, go, homeTab, requestsTo, waitForOwnCards, waitForRequests } from './feeds-helpers.ts';
+import { describe, expect, it } from 'vitest';
+import { addItem, go, homeTab, requestsTo, useSignedInApp, waitForRequests } from './feeds-helpers.ts';
 
 const view = '.page[data-name="post_view"]';
 
 describe('the post view', () => {
-  let server: TestServer;
-  let browser: Browser;
-  let app: AppPage;
   let article: number;
   let empty: number;
-
-  beforeAll(async () => {
-    server = await startServer();
-    empty = addItem(server, { kind: 'article', headline: 'An article without a body', introduction: 'Nothing more to read.', body: '' });
-    article = addItem(server, {
-      kind: 'article',
-      headline: 'Kente, thread by thread: a long headline that does not fit on one line of a phone',
-      introduction: 'How the strips are woven.',
-      body: '<div class="text-editor-content" contenteditable="true"><p>Looms are <b>narrow</b>.</p><p>Strips are sewn together.</p></div>',
-    });
-    browser = await launchBrowser();
-    app = await openApp(browser, server);
-    await signIn(app);
-    await waitForOwnCards(app.page);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
+  const stand = useSignedInApp({
+    seed: (server) => {
+      empty = addItem(server, { kind: 'article', headline: 'An article without a body', introduction: 'Nothing more to read.', body: '' });
+      article = addItem(server, {
+        kind: 'article',
+        headline: 'Kente, thread by thread: a long headline that does not fit on one line of a phone',
+        introduction: 'How the strips are woven.',
+        body: '<div class="text-editor-content" contenteditable="true"><p>Looms are <b>narrow</b>.</p><p>Strips are sewn together.</p></div>',
+      });
+    },
   });
 
   it('opens from an article card with the expanded item, its title, its body read-only and the comment bar', async () => {
-    const { page } = app;
+    const { page } = stand.app;
     await homeTab(page, 'Articles');
     await page.locator(`.page-home #article_container #post_list${article} .feed-article-headline`).click();
     await page.waitForFunction(() => document.querySelector('.view-main > .page-current')?.getAttribute('data-name') === 'post_view');
     await page.waitForSelector(`${view} #post_view_text${article} p`);
-    expect(requestsTo(app, 'post_view.php')).toEqual([{ user_mail_value: 'amara@velunor.app', post_id_value: String(article) }]);
+    expect(requestsTo(stand.app, 'post_view.php')).toEqual([{ user_mail_value: 'amara@velunor.app', post_id_value: String(article) }]);
     // The body is asked for with the article id only, after the item was placed.
-    expect(requestsTo(app, 'article_continue_reading_content.php')).toEqual([{ article_id_value: String(article) }]);
+    expect(requestsTo(stand.app, 'article_continue_reading_content.php')).toEqual([{ article_id_value: String(article) }]);
     expect(await page.locator(`${view} #post_view > br`).count()).toBe(2);
     expect(await page.locator(`${view} #post_view_text${article}`).innerText()).toBe('Looms are narrow.\n\nStrips are sewn together.');
     expect(await page.locator(`${view} #post_view_text${article} b`).textContent()).toBe('narrow');
@@ -61,7 +48,7 @@ describe('the post view', () => {
   });
 
   it('sends with the Enter key instead of typing a new line', async () => {
-    const { page } = app;
+    const { page } = stand.app;
     await page.evaluate(() => {
       const send = document.querySelector('#submit_comment_btn_post_view') as HTMLElement;
       (window as unknown as { __sent: number }).__sent = 0;
@@ -76,20 +63,20 @@ describe('the post view', () => {
   });
 
   it('shows an empty body area, without its placeholder, for an article whose body is empty', async () => {
-    const { page } = app;
+    const { page } = stand.app;
     await page.locator(`${view} .navbar a.back`).click();
     await page.waitForFunction(() => document.querySelector('.view-main > .page-current')?.getAttribute('data-name') === 'home');
     await go(page, `/post_view/?post_id=${empty}`);
-    await waitForRequests(app, 'article_continue_reading_content.php', 2);
+    await waitForRequests(stand.app, 'article_continue_reading_content.php', 2);
     await page.waitForFunction((n) => document.querySelector(`.page[data-name="post_view"] #post_view_text${n}`)?.childNodes.length === 0, empty);
     expect(await page.locator(`${view} #post_list${empty} .feed-expanded-intro`).textContent()).toBe('Nothing more to read.');
   });
 
   it("shows the server's message for an item it does not know, and no comment bar", async () => {
-    const { page } = app;
+    const { page } = stand.app;
     await page.locator(`${view} .navbar a.back`).click();
     await page.waitForFunction(() => document.querySelector('.view-main > .page-current')?.getAttribute('data-name') === 'home');
-    const bodies = requestsTo(app, 'article_continue_reading_content.php').length;
+    const bodies = requestsTo(stand.app, 'article_continue_reading_content.php').length;
     await go(page, '/post_view/?post_id=987654');
     await page.waitForSelector(`${view} #post_view h4`);
     const area = await page.evaluate(() => {
@@ -99,11 +86,11 @@ describe('the post view', () => {
     expect(area).toEqual({ tags: ['br', 'br', 'br', 'h4', 'br'], text: 'This item is no longer available.', centred: true });
     expect(await page.locator(`${view} #comment_input_post_view_container`).evaluate((e) => e.childElementCount)).toBe(0);
     await page.waitForTimeout(300);
-    expect(requestsTo(app, 'article_continue_reading_content.php').length).toBe(bodies);
+    expect(requestsTo(stand.app, 'article_continue_reading_content.php').length).toBe(bodies);
   });
 
   it("reads a popular article's body in place on its server card", async () => {
-    const { page } = app;
+    const { page } = stand.app;
     await page.locator(`${view} .navbar a.back`).click();
     await page.waitForFunction(() => document.querySelector('.view-main > .page-current')?.getAttribute('data-name') === 'home');
     await homeTab(page, 'Articles');
@@ -113,9 +100,9 @@ describe('the post view', () => {
     await card.click();
     await page.locator(`.page-home #continue_reading_content${id} a.button`).click();
     await page.waitForSelector(`.page-home #continue_reading_content${id} .feed-article-body`);
-    const sent = app.requests.filter((r) => r.path === '/php_app/article_continue_reading_content.php').map((r) => r.fields);
+    const sent = stand.app.requests.filter((r) => r.path === '/php_app/article_continue_reading_content.php').map((r) => r.fields);
     expect(sent).toEqual([{ user_mail_value: 'amara@velunor.app', article_id_value: String(id) }]);
     expect((await page.locator(`.page-home #continue_reading_content${id}`).innerText()).length).toBeGreaterThan(20);
-    expect(app.errors).toEqual([]);
+    expect(stand.app.errors).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { buildApp } from '../../server/app.ts';
 import { loadConfig, type ServerConfig } from '../../server/config.ts';
 import { openDatabase, type Db } from '../../server/db.ts';
@@ -68,6 +69,35 @@ export function launchBrowser(): Promise<Browser> {
     executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
   });
+}
+
+export interface ServerAndBrowser {
+  readonly server: TestServer;
+  readonly browser: Browser;
+}
+
+/** Starts a server and Chromium before the file's tests and stops both after them. */
+export function useServerAndBrowser(env: Record<string, string> = {}): ServerAndBrowser {
+  let server: TestServer | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    server = await startServer(env);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+  return {
+    get server() {
+      if (!server) throw new Error('The server starts in beforeAll.');
+      return server;
+    },
+    get browser() {
+      if (!browser) throw new Error('The browser starts in beforeAll.');
+      return browser;
+    },
+  };
 }
 
 export interface AppPage {

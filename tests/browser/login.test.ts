@@ -1,8 +1,7 @@
 // Start-up, the session gate, login and logout in Chromium against the stand-in server.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { loginFailedText } from '../../server/routes/account.ts';
-import { launchBrowser, openApp, signIn, startServer, type TestServer } from './harness.ts';
+import { openApp, signIn, useServerAndBrowser } from './harness.ts';
 import {
   answerDialog,
   currentScreen,
@@ -16,24 +15,13 @@ import {
   wide,
 } from './shell-helpers.ts';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer({ VELUNOR_LOGIN_RATE_LIMIT: '1000' });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const stand = useServerAndBrowser({ VELUNOR_LOGIN_RATE_LIMIT: '1000' });
 
 const demo = { mail: 'amara@velunor.app', password: 'velunor-demo' };
 
 describe('fresh launch', () => {
   it('stores the light theme, shows the splash, opens the login screen after the gate delay with anonymous requests', async () => {
-    const app = await openApp(browser, server);
+    const app = await openApp(stand.browser, stand.server);
     const { page } = app;
     // openApp returns after the load event: the gate's 1500 ms timer is running.
     expect(await page.evaluate(() => localStorage.getItem('VELUNOR_THEME_MODE'))).toBe('theme-light');
@@ -52,7 +40,7 @@ describe('fresh launch', () => {
   });
 
   it('keeps a stored dark theme and applies it to the screens', async () => {
-    const app = await openApp(browser, server, { storage: { VELUNOR_THEME_MODE: 'theme-dark' } });
+    const app = await openApp(stand.browser, stand.server, { storage: { VELUNOR_THEME_MODE: 'theme-dark' } });
     await waitForScreen(app.page, 'login');
     const classes = await app.page.evaluate(() => ({
       html: document.documentElement.className,
@@ -74,7 +62,7 @@ describe('session gate', () => {
     ['signed in, interests absent', 'mysettings-interest', { ...signedInRecord, VELUNOR_USER_INTEREST: undefined }],
   ])('%s → %s', async (_label, expected, stored: Record<string, string | undefined>) => {
     const storage = Object.fromEntries(Object.entries(stored).filter((entry): entry is [string, string] => entry[1] !== undefined));
-    const app = await openApp(browser, server, { storage });
+    const app = await openApp(stand.browser, stand.server, { storage });
     await app.page.waitForTimeout(1800);
     await waitForScreen(app.page, expected);
     expect(await app.page.locator('#splashscreen').isVisible()).toBe(false);
@@ -82,7 +70,7 @@ describe('session gate', () => {
   });
 
   it('signed in: fills the member header from the store (default avatar for a blank picture), asks for the own profile with the stored mail', async () => {
-    const app = await openApp(browser, server, { storage: { ...signedInRecord, VELUNOR_USER_PICTURE: ' ' }, viewport: wide });
+    const app = await openApp(stand.browser, stand.server, { storage: { ...signedInRecord, VELUNOR_USER_PICTURE: ' ' }, viewport: wide });
     const { page } = app;
     await waitForScreen(page, 'home');
     expect(await currentScreen(page)).toBe('home');
@@ -107,7 +95,7 @@ describe('login', () => {
     ['bad address wins over empty password', 'amara', '', 'Incorrect Mail Format!', 'login_user_mail'],
     ['empty password', demo.mail, '', 'Please enter your Password.', 'login_user_password'],
   ])('%s: alert and focus, nothing sent', async (_label, mail, password, text, focus) => {
-    const app = await openApp(browser, server);
+    const app = await openApp(stand.browser, stand.server);
     const { page } = app;
     await waitForScreen(page, 'login');
     await onCurrent(page, '#login_user_mail').fill(mail);
@@ -122,7 +110,7 @@ describe('login', () => {
   });
 
   it('a refused login shows the server alert, hides the preloader and stays signed out', async () => {
-    const app = await openApp(browser, server);
+    const app = await openApp(stand.browser, stand.server);
     const { page } = app;
     await waitForScreen(page, 'login');
     await onCurrent(page, '#login_user_mail').fill('AMARA@VELUNOR.APP');
@@ -138,7 +126,7 @@ describe('login', () => {
   });
 
   it('a login request that fails hides the preloader and shows the connection toast', async () => {
-    const app = await openApp(browser, server);
+    const app = await openApp(stand.browser, stand.server);
     const { page } = app;
     await app.context.route(/user_login\.php$/, (route) => route.abort('connectionrefused'));
     await waitForScreen(page, 'login');
@@ -152,18 +140,18 @@ describe('login', () => {
   });
 
   it('success fills the home screen: app bar back, name, the three avatars from the server, the profile tab counts', async () => {
-    const app = await openApp(browser, server, { viewport: wide });
+    const app = await openApp(stand.browser, stand.server, { viewport: wide });
     const { page } = app;
     await waitForScreen(page, 'login');
     expect(await page.locator('#appbar').isVisible()).toBe(false);
     await signIn(app, demo.mail, demo.password);
     await waitForScreen(page, 'home');
-    const member = server.db.prepare('SELECT name, picture FROM members WHERE mail = ?').get(demo.mail) as { name: string; picture: string | null };
+    const member = stand.server.db.prepare('SELECT name, picture FROM members WHERE mail = ?').get(demo.mail) as { name: string; picture: string | null };
     await page.waitForFunction((name) => document.getElementById('user_name')?.textContent === name, member.name);
     const avatars = await page.evaluate(() => ['header_avatar_img', 'header_avatar_img_top', 'header_avatar_img_top_2'].map((id) => (document.getElementById(id) as HTMLImageElement).src));
     const stored = (await store(page)).VELUNOR_USER_PICTURE ?? '';
     expect(stored).not.toBe('');
-    expect(avatars).toEqual([0, 1, 2].map(() => new URL(stored, server.url).href));
+    expect(avatars).toEqual([0, 1, 2].map(() => new URL(stored, stand.server.url).href));
     expect(await page.locator('#appbar').isVisible()).toBe(true);
     expect(await page.evaluate(() => document.querySelectorAll('.view-main > .page').length)).toBe(1);
     expect(sent(app, 'profile_information.php').length).toBeGreaterThanOrEqual(1);
@@ -173,7 +161,7 @@ describe('login', () => {
 
 describe('logout', () => {
   async function signedInOnSettings(storage: Record<string, string> = {}) {
-    const app = await openApp(browser, server, { viewport: narrow, storage });
+    const app = await openApp(stand.browser, stand.server, { viewport: narrow, storage });
     await signIn(app, demo.mail, demo.password);
     await waitForScreen(app.page, 'home');
     await app.page.evaluate(() => localStorage.setItem('VELUNOR_USER_CODE', '654321'));

@@ -1,27 +1,15 @@
 // A tour of every route of the table in Chromium against the stand-in server:
 // each screen opens, and nothing logs an error on the way.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { routeTable } from '../../src/client/shell/routes.ts';
-import { launchBrowser, openApp, signIn, startServer, type TestServer } from './harness.ts';
+import { openApp, signIn, useServerAndBrowser } from './harness.ts';
 import { expectNoConsoleErrors, followLink, waitForScreen, wide } from './shell-helpers.ts';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer({ VELUNOR_LOGIN_RATE_LIMIT: '1000' });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const stand = useServerAndBrowser({ VELUNOR_LOGIN_RATE_LIMIT: '1000' });
 
 describe('route tour', () => {
   it('every route of the table opens its screen without a console error', async () => {
-    const app = await openApp(browser, server, { viewport: wide });
+    const app = await openApp(stand.browser, stand.server, { viewport: wide });
     await signIn(app);
     const { page } = app;
     await waitForScreen(page, 'home');

@@ -1,7 +1,7 @@
 // Screens, navigation, notices and sheets of the shell in Chromium against the stand-in server.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, startServer, type AppPage, type OpenOptions, type TestServer } from './harness.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, useServerAndBrowser, type AppPage, type OpenOptions } from './harness.ts';
 import {
   currentScreen,
   desktopAgent,
@@ -17,22 +17,11 @@ import {
   wide,
 } from './shell-helpers.ts';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer({ VELUNOR_LOGIN_RATE_LIMIT: '1000' });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const stand = useServerAndBrowser({ VELUNOR_LOGIN_RATE_LIMIT: '1000' });
 
 /** Opens the client with a member stored (no server session: enough for the shell's own behaviour). */
 async function openSignedIn(options: OpenOptions = {}): Promise<AppPage> {
-  const app = await openApp(browser, server, { viewport: narrow, ...options, storage: { ...signedInRecord, ...options.storage } });
+  const app = await openApp(stand.browser, stand.server, { viewport: narrow, ...options, storage: { ...signedInRecord, ...options.storage } });
   await waitForScreen(app.page, 'home');
   return app;
 }
@@ -429,7 +418,7 @@ describe('notices and sheets', () => {
     const viewer = page.locator('.photo-browser-standalone.modal-in');
     await viewer.waitFor();
     expect(await viewer.locator('.photo-browser').evaluate((element) => element.classList.contains('photo-browser-dark'))).toBe(true);
-    expect(await viewer.locator('.photo-browser-slide img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src))).toEqual([`${server.appUrl}images/logo.png`]);
+    expect(await viewer.locator('.photo-browser-slide img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src))).toEqual([`${stand.server.appUrl}images/logo.png`]);
     // The member closes it (here with the Escape key).
     await page.keyboard.press('Escape');
     await page.waitForFunction(() => !document.querySelector('.photo-browser-standalone.modal-in'));

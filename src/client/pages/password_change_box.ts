@@ -1,14 +1,6 @@
 // The signed-in member's password change, opened from the settings screen.
+import { passwordRow as field } from './form-fields';
 import { screenLayout } from './layout';
-
-const field = (label: string, id: string, placeholder: string, autocomplete: string) => `<li class="item-content item-input">
-        <div class="item-inner">
-          <div class="item-title item-label">${label}</div>
-          <div class="item-input-wrap">
-            <input type="password" id="${id}" name="${id}" placeholder="${placeholder}" autocomplete="${autocomplete}">
-          </div>
-        </div>
-      </li>`;
 
 export const layout: string = screenLayout({
   name: 'password_change_box',

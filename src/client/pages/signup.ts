@@ -1,51 +1,19 @@
 // The sign-up screen: no top bar, no bottom bar. The button stays greyed
 // until the terms are accepted.
-export const layout = `<div class="page no-navbar no-toolbar page-signup account-screen" data-name="signup">
-  <div class="page-content login-content">
-    <div class="login-brand">
-      <img src="images/logo.png" class="login-logo" alt="">
-      <div class="login-title">Velunor Platform</div>
-    </div>
-    <div class="block account-lead">Create your account to share and learn about cultures.</div>
-    <div class="list list-strong-ios list-dividers-ios inset login-fields">
-      <ul>
-        <li class="item-content item-input">
-          <div class="item-inner">
-            <div class="item-title item-label">Name</div>
-            <div class="item-input-wrap">
-              <input type="text" id="new_user_name" name="new_user_name" placeholder="Your name" autocomplete="name">
-              <span class="input-clear-button"></span>
-            </div>
-          </div>
-        </li>
-        <li class="item-content item-input">
-          <div class="item-inner">
-            <div class="item-title item-label">Email</div>
-            <div class="item-input-wrap">
-              <input type="text" inputmode="email" id="new_user_mail" name="new_user_mail" placeholder="Your email" autocomplete="email" autocapitalize="off" spellcheck="false">
-              <span class="input-clear-button"></span>
-            </div>
-          </div>
-        </li>
-        <li class="item-content item-input">
-          <div class="item-inner">
-            <div class="item-title item-label">Password</div>
-            <div class="item-input-wrap">
-              <input type="password" id="new_user_password" name="new_user_password" placeholder="Create a password" autocomplete="new-password">
-            </div>
-          </div>
-        </li>
-        <li class="item-content item-input">
-          <div class="item-inner">
-            <div class="item-title item-label">Repeat Password</div>
-            <div class="item-input-wrap">
-              <input type="password" id="new_user_password2" name="new_user_password2" placeholder="Re-enter your password" autocomplete="new-password">
-            </div>
-          </div>
-        </li>
-      </ul>
-    </div>
-    <div class="list list-strong-ios inset account-terms">
+import { accountScreen, buttonRow, emailRow, fieldList, inputRow, passwordRow } from './form-fields';
+
+export const layout: string = accountScreen({
+  name: 'signup',
+  pageClass: 'page-signup account-screen',
+  body: [
+    '<div class="block account-lead">Create your account to share and learn about cultures.</div>',
+    fieldList([
+      inputRow({ label: 'Name', id: 'new_user_name', type: 'text', placeholder: 'Your name', autocomplete: 'name', clear: true }),
+      emailRow('new_user_mail', 'email'),
+      passwordRow('Password', 'new_user_password', 'Create a password', 'new-password'),
+      passwordRow('Repeat Password', 'new_user_password2', 'Re-enter your password', 'new-password'),
+    ]),
+    `<div class="list list-strong-ios inset account-terms">
       <ul>
         <li>
           <label class="item-checkbox item-content">
@@ -55,11 +23,9 @@ export const layout = `<div class="page no-navbar no-toolbar page-signup account
           </label>
         </li>
       </ul>
-    </div>
-    <div class="block login-actions">
-      <button id="submit_signup_btn" type="button" class="button button-fill button-large disabled" disabled data-onclick="submit_signup()">SIGN UP</button>
-    </div>
-    <div class="block login-signup">Already have an account? <a href="/login/" class="link">Log in here</a></div>
-    <div class="block login-signup account-code-link">Got a code by e-mail? <a href="/signup_verification/" class="link">Enter it here</a></div>
-  </div>
-</div>`;
+    </div>`,
+    buttonRow({ id: 'submit_signup_btn', text: 'SIGN UP', onclick: 'submit_signup()', disabled: true }),
+    '<div class="block login-signup">Already have an account? <a href="/login/" class="link">Log in here</a></div>',
+    '<div class="block login-signup account-code-link">Got a code by e-mail? <a href="/signup_verification/" class="link">Enter it here</a></div>',
+  ],
+});

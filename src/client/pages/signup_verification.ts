@@ -1,30 +1,16 @@
 // The sign-up verification screen: no bars, no swipe back. The code is mailed;
 // the code area shows only what the store holds (nothing, with our server).
-export const layout = `<div class="page no-navbar no-toolbar no-swipeback page-signup-verification account-screen" data-name="signup_verification">
-  <div class="page-content login-content">
-    <div class="login-brand">
-      <img src="images/logo.png" class="login-logo" alt="">
-      <div class="login-title">Velunor Platform</div>
-    </div>
-    <div class="block account-greeting">Hi <b id="velunor_user_name_verification"></b>, you're almost there.</div>
-    <div class="block account-code-note">We have sent your verification code by e-mail. You will find it in the message from Velunor.</div>
-    <div id="velunor_user_code_verification" class="account-code"></div>
-    <div class="list list-strong-ios inset login-fields">
-      <ul>
-        <li class="item-content item-input">
-          <div class="item-inner">
-            <div class="item-title item-label account-code-label">Enter verification Code Below</div>
-            <div class="item-input-wrap">
-              <input type="text" inputmode="numeric" pattern="[0-9]*" id="user_code_signup_verify" name="user_code_signup_verify" class="account-code-input" placeholder="Enter verification code here" autocomplete="one-time-code">
-              <span class="input-clear-button"></span>
-            </div>
-          </div>
-        </li>
-      </ul>
-    </div>
-    <div class="block login-actions">
-      <button type="button" id="verify_signup_btn" class="button button-fill button-large" data-onclick="verify_signup()">VERIFY</button>
-    </div>
-    <div class="block login-signup"><a href="/signup/" class="link">Sign up here</a> or <a href="/login/" class="link">Log in here</a></div>
-  </div>
-</div>`;
+import { accountScreen, buttonRow, codeRow, codeSentNote, fieldList, signupOrLoginLinks } from './form-fields';
+
+export const layout: string = accountScreen({
+  name: 'signup_verification',
+  pageClass: 'page-signup-verification account-screen',
+  noSwipeback: true,
+  body: [
+    '<div class="block account-greeting">Hi <b id="velunor_user_name_verification"></b>, you\'re almost there.</div>',
+    codeSentNote('velunor_user_code_verification'),
+    fieldList([codeRow('user_code_signup_verify')], false),
+    buttonRow({ id: 'verify_signup_btn', text: 'VERIFY', onclick: 'verify_signup()' }),
+    signupOrLoginLinks,
+  ],
+});
