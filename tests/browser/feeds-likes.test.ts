@@ -17,11 +17,13 @@ describe('likes', () => {
   let post: number;
   let tribePost: number;
   let tribeQuestion: number;
+  let shared: number;
   const stand = useSignedInApp({
     seed: (server) => {
       post = addItem(server, { member: KENJI, introduction: 'Indigo dyeing in Kano, by hand.' });
       tribePost = addItem(server, { member: KENJI, tribe: RHYTHM_AND_ROOTS, introduction: 'Talking drums at dusk.' });
       tribeQuestion = addItem(server, { kind: 'qa', member: KENJI, tribe: RHYTHM_AND_ROOTS, headline: 'Who tunes a talking drum?', introduction: 'details' });
+      shared = addItem(server, { member: KENJI, introduction: 'Weaving kente on a narrow loom.' });
     },
     beforeSignIn: async (opened) => {
       // The popular-articles row is a server list of the like table; here it
@@ -127,6 +129,36 @@ describe('likes', () => {
     expect(requestsTo(stand.app, 'post_unlike.php')[1]).toEqual({ user_mail_value: 'amara@velunor.app', act_id_value: String(tribeQuestion) });
     expect(await byScreen(page, `post_like_count${tribeQuestion}`)).toEqual({ home: ['0', '0'] });
     expect(stand.app.errors).toEqual([]);
+  });
+  it('one like on the post view changes the card in /post_all/ and on the home Posts tab kept behind them, with one toast', async () => {
+    const { page } = stand.app;
+    await go(page, '/');
+    await homeTab(page, 'Posts');
+    await page.waitForSelector(`.page-home #post_container #post_list${shared}`);
+    await go(page, '/post_all/');
+    await page.waitForSelector(`.page[data-name="post_all"] #post_list${shared}`);
+    await go(page, `/post_view/?post_id=${shared}`);
+    const heart = `.page[data-name="post_view"] #post_like_img${shared}`;
+    await page.waitForSelector(heart);
+    const toastsBefore = (await openedToasts(page)).length;
+    await tap(page, heart);
+    await waitForRequests(stand.app, 'article_like.php', 2);
+    expect(await byScreen(page, `post_like_count${shared}`)).toEqual({ post_all: ['1'], post_view: ['1'] });
+    await expect.poll(() => likesOf(stand.server, shared)).toBe(1);
+    expect((await openedToasts(page)).slice(toastsBefore)).toEqual(['Like']);
+
+    // Home reloads its feeds on return; hold that answer so the card seen is the one kept aside.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/php_api/post_all.php', async (route) => {
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+    await go(page, '/');
+    expect(await byScreen(page, `post_like_count${shared}`)).toEqual({ home: ['1'] });
+    expect(await byScreen(page, `post_like_img${shared}`, 'src')).toEqual({ home: ['images/heart2.png'] });
+    release();
+    await page.unroute('**/php_api/post_all.php');
   });
 });
 
