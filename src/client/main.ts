@@ -3,6 +3,7 @@
 import 'framework7/css';
 import 'framework7/components/actions/css';
 import 'framework7/components/card/css';
+import 'framework7/components/checkbox/css';
 import 'framework7/components/dialog/css';
 import 'framework7/components/grid/css';
 import 'framework7/components/infinite-scroll/css';
@@ -10,6 +11,7 @@ import 'framework7/components/input/css';
 import 'framework7/components/panel/css';
 import 'framework7/components/popup/css';
 import 'framework7/components/preloader/css';
+import 'framework7/components/progressbar/css';
 import 'framework7/components/pull-to-refresh/css';
 import 'framework7/components/skeleton/css';
 import 'framework7/components/tabs/css';
