@@ -1,8 +1,9 @@
 // Content items: the feed queries, likes and deletion, and the record that
 // every JSON list carries. Counts and "liked" are always the server's own,
 // read from the like and comment tables at the moment of the request.
-import type { Statement } from 'better-sqlite3';
-import type { Db } from './db.ts';
+import { prepared, type Db } from './db.ts';
+
+export { prepared };
 import { pictureAddress, type EndpointContext } from './endpoints.ts';
 import { memberPicture, type Member } from './members.ts';
 
@@ -58,23 +59,6 @@ export interface ContentRecord {
   isArticle: boolean;
   isQA: boolean;
   act_text?: string;
-}
-
-// Statements are prepared once per database: feeds are the hottest path.
-const statements = new WeakMap<Db, Map<string, Statement>>();
-
-export function prepared(db: Db, sql: string): Statement {
-  let cache = statements.get(db);
-  if (!cache) {
-    cache = new Map();
-    statements.set(db, cache);
-  }
-  let statement = cache.get(sql);
-  if (!statement) {
-    statement = db.prepare(sql);
-    cache.set(sql, statement);
-  }
-  return statement;
 }
 
 const selectRows = `

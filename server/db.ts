@@ -1,6 +1,6 @@
 // The embedded SQLite database: one file under the data folder, WAL mode,
 // migrations applied in order at start, each in its own transaction.
-import Database from 'better-sqlite3';
+import Database, { type Statement } from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { migrations } from './schema/index.ts';
@@ -28,4 +28,21 @@ export function migrate(db: Db): void {
       db.prepare('INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)').run(migration.id, new Date().toISOString());
     })();
   }
+}
+
+// Statements are prepared once per database: every request runs some.
+const statements = new WeakMap<Db, Map<string, Statement>>();
+
+export function prepared(db: Db, sql: string): Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let statement = cache.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    cache.set(sql, statement);
+  }
+  return statement;
 }

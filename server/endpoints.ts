@@ -47,8 +47,8 @@ export interface EndpointSpec {
   identity?: 'user_mail_value' | 'user_mail' | 'none';
   /** Multipart body with a `file` part. */
   multipart?: boolean;
-  /** Requests allowed per client within the window. */
-  rateLimit?: { max: number; timeWindow: number };
+  /** Requests allowed per client and minute. */
+  rateLimit?: number;
   handle(ctx: EndpointContext): Answer | Promise<Answer>;
 }
 
@@ -94,7 +94,7 @@ export function pictureAddress(ctx: Pick<EndpointContext, 'siteBase'>, stored: s
 
 export function registerEndpoint(app: FastifyInstance, db: Db, config: ServerConfig, spec: EndpointSpec): void {
   const url = basePrefix[spec.base] + spec.path;
-  app.post(url, { config: spec.rateLimit ? { rateLimit: spec.rateLimit } : {} }, async (request, reply) => {
+  app.post(url, { config: spec.rateLimit ? { rateLimit: { max: spec.rateLimit, timeWindow: 60_000 } } : {} }, async (request, reply) => {
     try {
       const fields = readFields(request.body);
       let file: EndpointContext['file'];

@@ -16,6 +16,11 @@ export interface MailMessage {
 
 export type MailLog = (line: string) => void;
 
+/** Where a request's mail went, in that request's log. */
+export function mailLog(ctx: { request: { log: { info(line: string): void } } }): MailLog {
+  return (line) => ctx.request.log.info(line);
+}
+
 export interface Mailer {
   /**
    * Sends one message. The outbox writes its file before the returned promise

@@ -1,5 +1,5 @@
 // Member records and the session record the client keeps for them.
-import type { Db } from './db.ts';
+import { prepared, type Db } from './db.ts';
 
 export interface Member {
   id: number;
@@ -23,11 +23,11 @@ export interface Member {
 }
 
 export function memberById(db: Db, id: number): Member | null {
-  return (db.prepare('SELECT * FROM members WHERE id = ?').get(id) as Member | undefined) ?? null;
+  return (prepared(db, 'SELECT * FROM members WHERE id = ?').get(id) as Member | undefined) ?? null;
 }
 
 export function memberByMail(db: Db, mail: string): Member | null {
-  return (db.prepare('SELECT * FROM members WHERE mail = ?').get(mail) as Member | undefined) ?? null;
+  return (prepared(db, 'SELECT * FROM members WHERE mail = ?').get(mail) as Member | undefined) ?? null;
 }
 
 /** The picture path a member is shown with (relative to the site base). */

@@ -2,7 +2,7 @@
 // from a field the client sends. Only a hash of each token is stored.
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from './db.ts';
+import { prepared, type Db } from './db.ts';
 import { memberById, type Member } from './members.ts';
 
 export const sessionCookie = 'velunor_session';
@@ -15,7 +15,7 @@ function tokenHash(token: string): string {
 export function sessionMember(db: Db, request: FastifyRequest): Member | null {
   const token = request.cookies[sessionCookie];
   if (!token) return null;
-  const row = db.prepare('SELECT member_id FROM sessions WHERE token_hash = ?').get(tokenHash(token)) as { member_id: number } | undefined;
+  const row = prepared(db, 'SELECT member_id FROM sessions WHERE token_hash = ?').get(tokenHash(token)) as { member_id: number } | undefined;
   return row ? memberById(db, row.member_id) : null;
 }
 
@@ -40,4 +40,9 @@ export function startSession(db: Db, request: FastifyRequest, reply: FastifyRepl
 export function endOtherSessions(db: Db, request: FastifyRequest, memberId: number): void {
   const current = request.cookies[sessionCookie];
   db.prepare('DELETE FROM sessions WHERE member_id = ? AND token_hash <> ?').run(memberId, current ? tokenHash(current) : '');
+}
+
+/** Ends every session of a member. */
+export function endAllSessions(db: Db, memberId: number): void {
+  db.prepare('DELETE FROM sessions WHERE member_id = ?').run(memberId);
 }

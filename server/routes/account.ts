@@ -50,7 +50,7 @@ function facebookLogin(verify: FacebookVerifier | null) {
 }
 
 export function accountRoutes(config: ServerConfig, verifier: FacebookVerifier | null = facebookVerifier(config)): EndpointSpec[] {
-  const rateLimit = { max: config.loginRateLimit, timeWindow: 60_000 };
+  const rateLimit = config.loginRateLimit;
   return [
     { base: 'app', path: 'user_login.php', kind: 'fragment', access: 'public', identity: 'none', rateLimit, handle: login },
     { base: 'app', path: 'facebook_user_login.php', kind: 'fragment', access: 'public', identity: 'none', rateLimit, handle: facebookLogin(verifier) },

@@ -5,11 +5,10 @@ import type { ServerConfig } from '../config.ts';
 import { checkCode, codeLifetimeMs, grantPasswordChange, isSixDigits, issueCode, passwordGrantHolds, passwordGrantLifetimeMs, recordCodeRequest, takePasswordGrant } from '../codes.ts';
 import { notSignedInText, type EndpointContext, type EndpointSpec } from '../endpoints.ts';
 import { alertFragment, op, script } from '../html.ts';
-import { createMailer, isMailAddress, type Mailer } from '../mail.ts';
+import { createMailer, isMailAddress, mailLog, type Mailer } from '../mail.ts';
 import { memberByMail } from '../members.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
-import { endOtherSessions } from '../sessions.ts';
-import { mailLog } from './signup.ts';
+import { endAllSessions, endOtherSessions } from '../sessions.ts';
 
 export const passwordTexts = {
   mailMissing: 'Mail Address is missing.',
@@ -126,7 +125,7 @@ async function setRecoveredPassword(ctx: EndpointContext) {
     // The code reached the mailbox, which is all a sign-up verification proves too.
     db.prepare('UPDATE members SET password_hash = ?, verified = 1 WHERE id = ?').run(hash, member.id);
     // Whoever knew the old password is signed out everywhere.
-    db.prepare('DELETE FROM sessions WHERE member_id = ?').run(member.id);
+    endAllSessions(db, member.id);
     return true;
   })();
   if (!changed) return alertFragment(passwordTexts.grantMissing);
@@ -153,8 +152,8 @@ async function changePassword(ctx: EndpointContext) {
 }
 
 export function passwordRoutes(config: ServerConfig, mailer: Mailer = createMailer(config)): EndpointSpec[] {
-  const codeLimit = { max: config.codeRateLimit, timeWindow: 60_000 };
-  const loginLimit = { max: config.loginRateLimit, timeWindow: 60_000 };
+  const codeLimit = config.codeRateLimit;
+  const loginLimit = config.loginRateLimit;
   return [
     { base: 'app', path: 'password_forget.php', kind: 'fragment', access: 'public', identity: 'none', rateLimit: codeLimit, handle: (ctx) => passwordForget(ctx, mailer) },
     { base: 'app', path: 'password_forget_verification_script.php', kind: 'fragment', access: 'public', identity: 'none', rateLimit: codeLimit, handle: verifyRecovery },

@@ -5,7 +5,7 @@ import type { ServerConfig } from '../config.ts';
 import { checkCode, codeLifetimeMs, dropCode, isSixDigits, issueCode, recordCodeRequest } from '../codes.ts';
 import type { EndpointContext, EndpointSpec } from '../endpoints.ts';
 import { alertFragment, html, op, script } from '../html.ts';
-import { createMailer, isMailAddress, type MailLog, type Mailer } from '../mail.ts';
+import { createMailer, isMailAddress, mailLog, type Mailer } from '../mail.ts';
 import { memberByMail } from '../members.ts';
 import { hashPassword } from '../passwords.ts';
 
@@ -44,10 +44,6 @@ export function signupMail(name: string, code: string) {
       '',
     ].join('\n'),
   };
-}
-
-export function mailLog(ctx: EndpointContext): MailLog {
-  return (line) => ctx.request.log.info(line);
 }
 
 /** The member's name as typed, on one line. */
@@ -120,7 +116,7 @@ function verifySignup(ctx: EndpointContext) {
 }
 
 export function signupRoutes(config: ServerConfig, mailer: Mailer = createMailer(config)): EndpointSpec[] {
-  const rateLimit = { max: config.codeRateLimit, timeWindow: 60_000 };
+  const rateLimit = config.codeRateLimit;
   return [
     { base: 'app', path: 'user_add_script.php', kind: 'fragment', access: 'public', identity: 'none', rateLimit, handle: (ctx) => signUp(ctx, mailer) },
     { base: 'app', path: 'user_verificationsignup_script.php', kind: 'fragment', access: 'public', identity: 'none', rateLimit, handle: verifySignup },
