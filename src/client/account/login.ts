@@ -2,22 +2,17 @@
 
 import { sendToSink } from '../net/answers';
 import { hideAppBar } from '../shell/appbar';
-import { currentScreenElement } from '../shell/navigation';
 import { hidePreloader, showAlert, showPreloader } from '../shell/notices';
 import { onScreen } from '../shell/screens';
 import { isMailFormat } from './email-format';
 import { bindFacebookButtons } from './facebook';
+import { field } from './form';
 
 export const loginTexts = {
   noMail: 'Please enter your Mail',
   badMail: 'Incorrect Mail Format!',
   noPassword: 'Please enter your Password.',
 } as const;
-
-function field(id: string): HTMLInputElement | null {
-  const scoped = currentScreenElement()?.querySelector<HTMLInputElement>(`#${id}`);
-  return scoped ?? (document.getElementById(id) as HTMLInputElement | null);
-}
 
 /** Checks the two fields in order, then sends the login; the answer's operations do the rest. */
 export function login(): void {

@@ -8,7 +8,8 @@ import { registerOperations } from '../net/operations';
 import { goBack } from '../shell/navigation';
 import { hidePreloader, showAlert, showPreloader } from '../shell/notices';
 import { onScreen } from '../shell/screens';
-import { everyElement, field, fieldValue, refuse } from './form';
+import { findAllElements } from '../net/screen-element';
+import { field, fieldValue, refuse } from './form';
 import { changePasswordRefusal, forgetRefusal, passwordFields, passwordTexts, recoveryCodeRefusal, setPasswordRefusal } from './password-checks';
 import type { Refusal } from './refusal';
 import { typedCode } from './refusal';
@@ -37,8 +38,8 @@ export function password_forget(): void {
 
 /** Fills the recovery verification screen from the store; does nothing while the screen is not built yet. */
 export function show_password_forget_code_verification(): void {
-  for (const element of everyElement(f.nameShown)) element.textContent = readText(sessionKeys.name);
-  for (const element of everyElement(f.codeShown)) element.textContent = readText(sessionKeys.code);
+  for (const element of findAllElements(f.nameShown)) element.textContent = readText(sessionKeys.name);
+  for (const element of findAllElements(f.codeShown)) element.textContent = readText(sessionKeys.code);
   field(f.code)?.focus();
 }
 
@@ -77,7 +78,7 @@ function brandTitle(): void {
 export function changed_password_setting(): void {
   setTimeout(() => {
     for (const id of [f.current, f.changeNew, f.changeNew2]) {
-      for (const input of everyElement(id)) (input as HTMLInputElement).value = '';
+      for (const input of findAllElements(id)) (input as HTMLInputElement).value = '';
     }
     hidePreloader();
     showAlert(passwordTexts.changed, { title: passwordTexts.changedTitle, then: goBack });

@@ -11,7 +11,8 @@ import { hideAppBar } from '../shell/appbar';
 import { navigateTo } from '../shell/navigation';
 import { hidePreloader, showAlert, showPreloader, showProgress } from '../shell/notices';
 import { onScreen } from '../shell/screens';
-import { everyElement, field, fieldValue, refuse } from './form';
+import { findAllElements } from '../net/screen-element';
+import { field, fieldValue, refuse } from './form';
 import { readText, readValue, sessionKeys } from './session';
 import { autoLoginRefusal, signupCodeRefusal, signupFields, signupRefusal, signupTexts, type SignupForm } from './signup-checks';
 import { typedCode } from './refusal';
@@ -29,7 +30,7 @@ export function holdsPassword(): boolean {
 export function accept_terms(checkbox_id: Literal): void {
   const box = typeof checkbox_id === 'string' ? field(checkbox_id) : null;
   const accepted = box?.checked === true;
-  for (const button of everyElement(signupFields.button)) {
+  for (const button of findAllElements(signupFields.button)) {
     (button as HTMLButtonElement).disabled = !accepted;
     button.classList.toggle('disabled', !accepted);
   }
@@ -71,8 +72,8 @@ export function toggle_signup_verification(): void {
 
 /** Fills the verification screen from the store; does nothing while the screen is not built yet. */
 export function show_user_code_verification(): void {
-  for (const element of everyElement(signupFields.nameShown)) element.textContent = readText(sessionKeys.name);
-  for (const element of everyElement(signupFields.codeShown)) element.textContent = readText(sessionKeys.code);
+  for (const element of findAllElements(signupFields.nameShown)) element.textContent = readText(sessionKeys.name);
+  for (const element of findAllElements(signupFields.codeShown)) element.textContent = readText(sessionKeys.code);
   field(signupFields.code)?.focus();
 }
 

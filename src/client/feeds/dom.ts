@@ -3,10 +3,7 @@
 // `post_container`), so lookups either visit every copy or start from the
 // current screen.
 
-import { bindHandlers, placeFragment } from '../net/fragment';
 import { shellHost } from '../net/host';
-import { parseOperations, performOperations, type PerformContext } from '../net/interpreter';
-import { sanitizeToFragment } from '../net/sanitize';
 import { homeScreen } from '../shell/app';
 
 function byId(id: string): string {
@@ -65,27 +62,6 @@ export function showElement(element: Element | null): void {
   if (!(element instanceof HTMLElement)) return;
   element.style.removeProperty('display');
   if (getComputedStyle(element).display === 'none') element.style.display = 'block';
-}
-
-const placing: PerformContext = {
-  place: (target, markup) => placeFragment(target, markup, 'replace'),
-};
-
-/**
- * Places one answer as the whole content of several elements. The markup is
- * sanitized once and its operations are performed once, however many copies
- * show it.
- */
-export function placeCopies(targets: readonly Element[], markup: string): void {
-  if (targets.length === 0) return;
-  const { fragment, scripts } = sanitizeToFragment(markup);
-  targets.forEach((target, index) => {
-    const copy = index === targets.length - 1 ? fragment : (fragment.cloneNode(true) as DocumentFragment);
-    const inserted = [...copy.childNodes];
-    target.replaceChildren(copy);
-    for (const node of inserted) if (node.nodeType === 1) bindHandlers(node as Element);
-  });
-  for (const script of scripts) performOperations(parseOperations(script), placing);
 }
 
 export function wait(ms: number): Promise<void> {

@@ -5,12 +5,12 @@
 
 import { isMissing, sessionKeys } from '../account/session';
 import { loadFragment, parseListAnswer } from '../net/answers';
-import { placeFragment } from '../net/fragment';
+import { placeFragment, placeFragmentCopies } from '../net/fragment';
 import { post, userMail } from '../net/link';
 import { homeScreen } from '../shell/app';
 import { bindPullToRefresh } from '../shell/hooks';
 import { article_template, post_template, qa_template_2, renderList, type Template } from './cards';
-import { everyElement, firstElement, placeCopies, screenElement, wait } from './dom';
+import { everyElement, firstElement, screenElement, wait } from './dom';
 import { fold_short_content } from './fold';
 import { wholeNumber } from './record';
 import {
@@ -116,7 +116,7 @@ export function load_article_popular(): void {
 /** The same fragment becomes the content of every small popular-articles row on the open screens. */
 export async function load_article_popular_small(): Promise<void> {
   const answer = await post('app', 'article_popular_small.php', { user_mail_value: userMail() });
-  if (answer !== null) placeCopies(everyElement('article_popular_small_container'), answer);
+  if (answer !== null) placeFragmentCopies(everyElement('article_popular_small_container'), answer);
 }
 
 // ---- feeds the server starts ---------------------------------------------------------

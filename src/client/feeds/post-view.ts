@@ -2,7 +2,7 @@
 // bar; continued reading of the server's article cards; sharing an item.
 
 import { parseListAnswer } from '../net/answers';
-import { placeFragment } from '../net/fragment';
+import { placeFragment, placeFragmentCopies } from '../net/fragment';
 import { shellHost } from '../net/host';
 import { post, userMail } from '../net/link';
 import { lookupOperation, type Literal } from '../net/operations';
@@ -10,7 +10,7 @@ import { serverlocation } from '../net/bases';
 import { f7, hasApp } from '../shell/app';
 import { navigateTo } from '../shell/navigation';
 import { article_template_expanded, elementName, namePrefixes, renderList } from './cards';
-import { everyElement, firstElement, placeCopies, screenHolding } from './dom';
+import { everyElement, firstElement, screenHolding } from './dom';
 import { memberMarkup, onTap } from './markup';
 import { messageMarkup } from './paged';
 import { readContentItem, wholeNumber, type ContentItem } from './record';
@@ -168,7 +168,7 @@ export async function continue_reading(rawId: unknown): Promise<void> {
   if (!firstElement(name)) return;
   const answer = await post('app', 'article_continue_reading_content.php', { user_mail_value: userMail(), article_id_value: id });
   if (answer === null) return;
-  placeCopies(readingTargets(name), answer);
+  placeFragmentCopies(readingTargets(name), answer);
   for (const card of everyElement(elementName(namePrefixes.card, id))) makeReadOnly(card);
 }
 

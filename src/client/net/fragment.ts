@@ -38,10 +38,23 @@ const context: PerformContext = {
 };
 
 export function placeFragment(target: Element, markup: string, mode: PlaceMode): void {
+  placeFragmentCopies([target], markup, mode);
+}
+
+/**
+ * Places one answer into several elements (copies of one list on open
+ * screens). The markup is sanitized once and its operations are performed
+ * once, however many copies show it.
+ */
+export function placeFragmentCopies(targets: readonly Element[], markup: string, mode: PlaceMode = 'replace'): void {
+  if (targets.length === 0) return;
   const { fragment, scripts } = sanitizeToFragment(markup);
-  const inserted = [...fragment.childNodes];
-  if (mode === 'replace') target.replaceChildren(fragment);
-  else target.append(fragment);
-  for (const node of inserted) if (node.nodeType === 1) bindHandlers(node as Element);
+  targets.forEach((target, index) => {
+    const copy = index === targets.length - 1 ? fragment : (fragment.cloneNode(true) as DocumentFragment);
+    const inserted = [...copy.childNodes];
+    if (mode === 'replace') target.replaceChildren(copy);
+    else target.append(copy);
+    for (const node of inserted) if (node.nodeType === 1) bindHandlers(node as Element);
+  });
   for (const script of scripts) performOperations(parseOperations(script), context);
 }

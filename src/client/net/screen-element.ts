@@ -12,3 +12,8 @@ export function findScreenElement(id: string): Element | null {
   if (!screen || (first && screen.contains(first))) return first;
   return screen.querySelector(`#${CSS.escape(id)}`) ?? first;
 }
+
+/** Every element of that id on the screens present, in document order. */
+export function findAllElements(id: string): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>(`[id="${CSS.escape(id)}"]`)];
+}

@@ -1,5 +1,6 @@
 // The session gate and the signed-in refresh of the home screen.
 
+import { findAllElements } from '../net/screen-element';
 import { isMissing, isSignedIn, readText, readValue, sessionKeys } from '../account/session';
 import { sitePicture } from '../net/bases';
 import { lookupOperation, type Literal } from '../net/operations';
@@ -43,10 +44,6 @@ function call(name: string, ...args: Literal[]): void {
   }
 }
 
-function every(id: string): HTMLElement[] {
-  return [...document.querySelectorAll<HTMLElement>(`[id="${CSS.escape(id)}"]`)];
-}
-
 /** The member picture to show: the default avatar for a missing value, else the stored path on the site base. */
 export function memberPictureAddress(stored: string | null): string {
   return isMissing(stored) ? defaultAvatar : sitePicture(stored as string);
@@ -64,10 +61,10 @@ export function verify_interest(): void {
 export function loggedIn(): void {
   const picture = memberPictureAddress(readValue(sessionKeys.picture));
   for (const id of ['header_avatar_img', 'header_avatar_img_top', 'header_avatar_img_top_2']) {
-    for (const image of every(id)) image.setAttribute('src', picture);
+    for (const image of findAllElements(id)) image.setAttribute('src', picture);
   }
-  for (const element of every('user_name')) element.textContent = readText(sessionKeys.name);
-  for (const element of every('user_slogan')) element.textContent = readText(sessionKeys.slogan);
+  for (const element of findAllElements('user_name')) element.textContent = readText(sessionKeys.name);
+  for (const element of findAllElements('user_slogan')) element.textContent = readText(sessionKeys.slogan);
   call('get_profile_information');
   verify_interest();
   hideSplashScreen_delay();
