@@ -8,7 +8,7 @@
 
 import { sendToSink } from '../net/answers';
 import { callbackMessageType } from './facebook-message';
-import { defaultPicturePath, readValue, sessionKeys } from './session';
+import { defaultPicturePath, isMissing, readValue, sessionKeys } from './session';
 
 export interface FacebookProfile {
   name: string;
@@ -35,10 +35,6 @@ let adapter: FacebookAdapter | null = null;
 
 export function setFacebookAdapter(next: FacebookAdapter | null): void {
   adapter = next;
-}
-
-export function facebookAdapter(): FacebookAdapter | null {
-  return adapter;
 }
 
 // ------------------------------------------------------------- the password
@@ -68,7 +64,7 @@ export function drawPassword(fill: RandomFill = secureFill): number {
 // ------------------------------------------------------------ the operations
 
 function hasNoPicture(stored: string | null): boolean {
-  return stored === null || stored === '' || stored === ' ' || stored === defaultPicturePath;
+  return isMissing(stored) || stored === defaultPicturePath;
 }
 
 /** Adopts the Facebook picture, only for a Facebook login whose member has no picture of their own. */

@@ -5,7 +5,7 @@
 
 import { isMissing, sessionKeys } from '../account/session';
 import { loadFragment, parseListAnswer } from '../net/answers';
-import { placeFragment, placeFragmentCopies } from '../net/fragment';
+import { placeFragment, placeFragmentCopies, type PlaceMode } from '../net/fragment';
 import { post, userMail } from '../net/link';
 import { homeScreen } from '../shell/app';
 import { bindPullToRefresh } from '../shell/hooks';
@@ -37,6 +37,13 @@ export const jsonFeeds = {
  * First load: the list of the screen it started on (or of `scope`) gets the
  * first page; no page number is sent and the counter goes back to 1.
  */
+/** A page of records into its list: the cards, the end marker hidden, the fold pass. */
+function placeRecords(feed: JsonFeed, list: PagedList, records: unknown[], mode: PlaceMode): void {
+  placeFragment(list.container, renderList(records, feed.template), mode);
+  hideEnd(list);
+  if (feed.folds) fold_short_content();
+}
+
 export async function loadFirstPage(feed: JsonFeed, scope?: ParentNode | null): Promise<void> {
   const list = findList(feed.list, scope);
   if (!list) return;
@@ -46,9 +53,7 @@ export async function loadFirstPage(feed: JsonFeed, scope?: ParentNode | null): 
   const parsed = parseListAnswer(answer);
   if (!parsed) return;
   if ('records' in parsed) {
-    placeFragment(list.container, renderList(parsed.records, feed.template), 'replace');
-    hideEnd(list);
-    if (feed.folds) fold_short_content();
+    placeRecords(feed, list, parsed.records, 'replace');
     return;
   }
   // The placeholders stay above the message.
@@ -67,9 +72,7 @@ export function loadLaterPage(feed: JsonFeed, page: number, list: PagedList): Pr
     const parsed = parseListAnswer(answer);
     if (!parsed) return;
     if ('records' in parsed) {
-      placeFragment(list.container, renderList(parsed.records, feed.template), 'append');
-      hideEnd(list);
-      if (feed.folds) fold_short_content();
+      placeRecords(feed, list, parsed.records, 'append');
       return;
     }
     if (list.end) placeFragment(list.end, messageMarkup(parsed.message, 3), 'replace');

@@ -3,7 +3,7 @@
 
 import './feeds.css';
 import { registerServerElements } from '../net/elements';
-import { registerOperations, type Operation } from '../net/operations';
+import { ignoreResult, registerOperations, type Operation } from '../net/operations';
 import { onScreen, type ScreenContext } from '../shell/screens';
 import { namePrefixes } from './cards';
 import { firstElement } from './dom';
@@ -37,10 +37,6 @@ export const endSignals: Record<string, string> = {
   infinite_member_end_reached: 'member_container',
   infinite_people_to_invite_end_reached: 'people_to_invite_container',
   infinite_tribe_all_end_reached: 'tribe_container',
-};
-
-const ignoreResult = <T extends unknown[]>(fn: (...args: T) => unknown) => (...args: T): void => {
-  void fn(...args);
 };
 
 function registerFeedOperations(): void {

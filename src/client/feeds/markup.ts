@@ -1,15 +1,9 @@
-import { sanitizeMemberText } from '../net/sanitize';
+import { escapeHtml, sanitizeMemberText } from '../net/sanitize';
 
 // Small builders for the card templates. Everything interpolated into an
 // attribute is escaped; handler arguments are literals the placer's
 // interpreter accepts; member text keeps its formatting but loses anything
 // the placer would act on (scripts, handlers, element names).
-
-const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;', '`': '&#96;' };
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"'`]/g, (c) => entities[c] ?? c);
-}
 
 /** ` name="value"` with the value escaped. */
 export function attr(name: string, value: string | number): string {

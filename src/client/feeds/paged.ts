@@ -6,7 +6,7 @@
 
 import { placeFragment } from '../net/fragment';
 import { post, userMail, type Fields } from '../net/link';
-import { escapeHtml } from './markup';
+import { escapeHtml } from '../net/sanitize';
 import { firstElement, hideElement, screenHolding, showElement, wait } from './dom';
 import { listSuffixes } from './list-markup';
 
@@ -143,15 +143,6 @@ export function bindScrollRule(area: Element, name: string, load: PageLoad): voi
 /** A `message` answer as the lists show it: a centred heading, then line breaks. */
 export function messageMarkup(message: string, breaks: number): string {
   return `<h4 class="text-align-center list-message">${escapeHtml(message)}</h4>${'<br>'.repeat(breaks)}`;
-}
-
-/** Fragment list, first page: the answer replaces the container's content. */
-export async function loadFragmentList(list: PagedList, endpoint: string, fields: Fields, options: { resetCounter?: boolean } = {}): Promise<boolean> {
-  const answer = await post('app', endpoint, { user_mail_value: userMail(), ...fields });
-  if (answer === null) return false;
-  if (options.resetCounter) setPageNumber(list, 1);
-  placeFragment(list.container, answer, 'replace');
-  return true;
 }
 
 /**

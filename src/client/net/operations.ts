@@ -7,6 +7,11 @@ export type Operation = (...args: Literal[]) => unknown;
 
 const registry = new Map<string, Operation>();
 
+/** An operation from an async function: callers of operations get no promise to await. */
+export const ignoreResult = <T extends unknown[]>(fn: (...args: T) => unknown) => (...args: T): void => {
+  void fn(...args);
+};
+
 export function registerOperations(ops: Record<string, Operation>): void {
   for (const [name, fn] of Object.entries(ops)) registry.set(name, fn);
 }

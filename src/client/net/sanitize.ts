@@ -250,12 +250,17 @@ function memberInstance(): Purifier | null {
   return p;
 }
 
-const textEntities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const textEntities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;', '`': '&#96;' };
+
+/** Text as markup that shows it as it is, in content and in quoted attributes. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"'`]/g, (c) => textEntities[c] ?? c);
+}
 
 /** Member-written text with formatting, safe to put inside a card's markup. */
 export function sanitizeMemberText(text: string): string {
   if (!/[<>]/.test(text)) return text;
   const p = memberInstance();
-  if (!p) return text.replace(/[&<>"']/g, (c) => textEntities[c] ?? c);
+  if (!p) return escapeHtml(text);
   return String(p.sanitize(text));
 }

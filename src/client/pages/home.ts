@@ -3,14 +3,9 @@
 // The splash layer and the app bar live in index.html: they cover or sit above
 // every screen, not only this one.
 
+import { defaultPicturePath } from '../account/session';
+import { pagedListMarkup } from '../feeds/list-markup';
 import { rightsLine } from './rights';
-
-const defaultAvatar = 'images/avatar.png';
-
-/** End text of a paged list: "- - -", two no-break spaces, the words, two no-break spaces, "- - -". */
-export function endText(words: string): string {
-  return `- - -\u00a0\u00a0${words}\u00a0\u00a0- - -`;
-}
 
 function skeletonCards(count: number): string {
   const card = `<div class="card skeleton-text skeleton-effect-fade feed-skeleton">
@@ -21,12 +16,6 @@ function skeletonCards(count: number): string {
 }
 
 /** The four parts of a paged list besides its scroll area. */
-function pagedList(name: string, words: string, placeholder: string): string {
-  return `<div id="${name}" class="paged-list">${placeholder}</div>
-  <div id="${name}_end" class="list-end" style="display: none"><h5 class="list-end-text">${endText(words)}</h5></div>
-  <div id="${name}_infinite_loader" class="list-loader" style="display: none"><span class="preloader"></span></div>
-  <div id="${name}_infinite_page" class="list-page-counter" hidden>1</div>`;
-}
 
 const bottomBar = `<div class="toolbar toolbar-bottom tabbar tabbar-icons home-bottombar narrow-only">
   <div class="toolbar-inner">
@@ -34,7 +23,7 @@ const bottomBar = `<div class="toolbar toolbar-bottom tabbar tabbar-icons home-b
     <a href="/post_search_box/" class="link bar-button" title="Search"><i class="icon f7-icons">search</i></a>
     <a class="link bar-button" title="Write" data-sheet="all_post_creation"><i class="icon f7-icons">square_pencil</i></a>
     <a href="/tab-notification/" class="tab-link bar-button" data-route-tab-id="tab-notification" title="Notification"><i class="icon f7-icons">bell<span id="notification_indicator_label" class="badge color-red">0</span></i></a>
-    <a href="/tab-profile/" class="tab-link bar-button" data-route-tab-id="tab-profile" title="Profile"><img id="header_avatar_img_top_2" class="bar-avatar" src="${defaultAvatar}" alt="Profile"></a>
+    <a href="/tab-profile/" class="tab-link bar-button" data-route-tab-id="tab-profile" title="Profile"><img id="header_avatar_img_top_2" class="bar-avatar" src="${defaultPicturePath}" alt="Profile"></a>
   </div>
 </div>`;
 
@@ -84,15 +73,15 @@ const middleColumn = `<div class="home-column home-column-middle">
       </div>
       <div id="article_popular_small_container" class="article-popular-small"></div>
       <div class="block-title home-feed-title">ALL ARTICLES</div>
-      ${pagedList('article_container', 'End Reached', skeletonCards(2))}
+      ${pagedListMarkup('article_container', 'End Reached', skeletonCards(2))}
     </div>
     <div id="tab-home-2" class="page-content tab ptr-content infinite-scroll-content home-feed">
       ${ptrPreloader}
-      ${pagedList('qa_container', 'No more result', skeletonCards(4))}
+      ${pagedListMarkup('qa_container', 'No more result', skeletonCards(4))}
     </div>
     <div id="tab-home-1" class="page-content tab ptr-content infinite-scroll-content home-feed">
       ${ptrPreloader}
-      ${pagedList('post_container', 'End Reached', skeletonCards(4))}
+      ${pagedListMarkup('post_container', 'End Reached', skeletonCards(4))}
     </div>
   </div>
 </div>`;
@@ -126,7 +115,7 @@ const notificationTab = `<div id="tab-notification" class="tab home-main-tab">
         <span class="notification-unread-count"><span id="notification_indicator_unread">0</span>/<span id="notification_indicator_all">0</span></span>
       </div>
     </div>
-    ${pagedList('notification_container', 'No more result', `<div class="list media-list skeleton-text skeleton-effect-fade"><ul><li class="item-content"><div class="item-media"><div class="skeleton-block notification-skeleton-media"></div></div><div class="item-inner"><div class="item-title">Lorem ipsum dolor</div><div class="item-text">Lorem ipsum dolor sit amet consectetur</div></div></li></ul></div>`)}
+    ${pagedListMarkup('notification_container', 'No more result', `<div class="list media-list skeleton-text skeleton-effect-fade"><ul><li class="item-content"><div class="item-media"><div class="skeleton-block notification-skeleton-media"></div></div><div class="item-inner"><div class="item-title">Lorem ipsum dolor</div><div class="item-text">Lorem ipsum dolor sit amet consectetur</div></div></li></ul></div>`)}
   </div>
 </div>`;
 
@@ -136,7 +125,7 @@ const profileTab = `<div id="tab-profile" class="tab home-main-tab">
     <div class="profile-column">
       <div id="user_profile" class="card profile-summary">
         <div class="card-content card-content-padding">
-          <a class="profile-summary-link" data-onclick="show_login_notlogged()"><img id="header_avatar_img" class="profile-avatar" src="${defaultAvatar}" alt="Profile picture"></a>
+          <a class="profile-summary-link" data-onclick="show_login_notlogged()"><img id="header_avatar_img" class="profile-avatar" src="${defaultPicturePath}" alt="Profile picture"></a>
           <a class="profile-summary-link" data-onclick="show_login_notlogged()"><div id="user_name" class="profile-name">Username</div></a>
           <a class="profile-summary-link" data-onclick="show_login_notlogged()"><div id="user_slogan" class="profile-slogan">Bio</div></a>
           <div class="profile-buttons">

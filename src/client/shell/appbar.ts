@@ -8,7 +8,3 @@ export function showAppBar(): void {
 export function hideAppBar(): void {
   document.body.classList.remove('appbar-shown');
 }
-
-export function isAppBarShown(): boolean {
-  return document.body.classList.contains('appbar-shown');
-}

@@ -116,10 +116,6 @@ export function goBack(): void {
   mainRouter().back();
 }
 
-export function currentUrl(): string {
-  return hasApp() ? (mainRouter().url ?? '') : '';
-}
-
 export function currentScreenElement(): HTMLElement | null {
   if (!hasApp()) return null;
   return (mainRouter().currentPageEl as HTMLElement | undefined) ?? null;

@@ -258,4 +258,3 @@ export function browsePhoto(imgSrc: unknown): void {
   void import('./photo').then(({ openPhoto }) => openPhoto(f7(), address));
 }
 
-export { toastNames };

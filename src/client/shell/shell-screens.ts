@@ -4,7 +4,7 @@
 
 import { rightsText } from '../pages/rights';
 import { showAppBar } from './appbar';
-import { bindCardHooks, bindHomeRefresh } from './hooks';
+import { bindHomeRefresh } from './hooks';
 import { bindTapVibration, openSheet } from './notices';
 import { isHomeCurrent, go_home, mainRouterReload, setHomeRefresh } from './navigation';
 import { onScreen } from './screens';
@@ -81,4 +81,3 @@ export function registerShellScreens(): void {
   onScreen('init', 'mysettings', markStoredThemeTile);
 }
 
-export { bindCardHooks };

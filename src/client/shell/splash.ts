@@ -19,8 +19,3 @@ export function hideSplashScreen(): void {
 export function hideSplashScreen_delay(): void {
   setTimeout(hideSplashScreen, splashDelayMs);
 }
-
-export function isSplashShown(): boolean {
-  const element = splash();
-  return element !== null && !element.classList.contains('splash-hidden');
-}

@@ -5,7 +5,7 @@ import { check_profile_image, facebook_login, startFacebook } from '../account/f
 import { login, registerLoginScreen } from '../account/login';
 import { logout } from '../account/logout';
 import { bindHandlers } from '../net/fragment';
-import { isRegistered, registerOperations, type Operation } from '../net/operations';
+import { ignoreResult, isRegistered, registerOperations, type Operation } from '../net/operations';
 import { createApp, themeFromQuery } from './app';
 import { loadScreens } from './routes';
 import { detectMobile, isMobile } from './constants';
@@ -14,16 +14,13 @@ import { installNavigation, go_home, go_notification, go_profile } from './navig
 import { bindTapVibration, browsePhoto, createToasts, no_message, vibrate_on_click } from './notices';
 import { get_profile_information } from './own-profile';
 import { defineSheets } from './sheets';
-import { bindCardHooks, bindShellControls, fillRightsLines, registerShellScreens } from './shell-screens';
+import { bindCardHooks } from './hooks';
+import { bindShellControls, fillRightsLines, registerShellScreens } from './shell-screens';
 import { hideSplashScreen, hideSplashScreen_delay, showSplashScreen } from './splash';
 import { loadData, loggedIn, onDeviceReady, runWhenLoaded, show_login_notlogged, verify_interest } from './startup';
 import { ensureStoredTheme, setLayoutTheme, setLayoutThemeNow } from './theme';
 
 export const splashKey = 'VELUNOR_SPLASHSCREEN';
-
-const ignoreResult = <T extends unknown[]>(fn: (...args: T) => unknown) => (...args: T) => {
-  void fn(...args);
-};
 
 /** The shell's operations that fragments and the client's own markup may invoke. */
 function registerShellOperations(): void {

@@ -1,7 +1,7 @@
 // The session gate and the signed-in refresh of the home screen.
 
 import { findAllElements } from '../net/screen-element';
-import { isMissing, isSignedIn, readText, readValue, sessionKeys } from '../account/session';
+import { defaultPicturePath, isMissing, isSignedIn, readText, readValue, sessionKeys } from '../account/session';
 import { sitePicture } from '../net/bases';
 import { lookupOperation, type Literal } from '../net/operations';
 import { navigateTo } from './navigation';
@@ -26,7 +26,6 @@ export const homeLoaders = [
 ] as const;
 
 /** The client's own default member picture (it ships with the client). */
-export const defaultAvatar = 'images/avatar.png';
 
 function report(error: unknown): void {
   const reporter = (globalThis as { reportError?: (e: unknown) => void }).reportError;
@@ -46,7 +45,7 @@ function call(name: string, ...args: Literal[]): void {
 
 /** The member picture to show: the default avatar for a missing value, else the stored path on the site base. */
 export function memberPictureAddress(stored: string | null): string {
-  return isMissing(stored) ? defaultAvatar : sitePicture(stored as string);
+  return isMissing(stored) ? defaultPicturePath : sitePicture(stored as string);
 }
 
 export function verify_interest(): void {
