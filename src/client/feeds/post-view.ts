@@ -5,7 +5,7 @@ import { parseListAnswer } from '../net/answers';
 import { placeFragment, placeFragmentCopies } from '../net/fragment';
 import { shellHost } from '../net/host';
 import { post, userMail } from '../net/link';
-import { lookupOperation, type Literal } from '../net/operations';
+import { invokeOperation } from '../net/operations';
 import { serverlocation } from '../net/bases';
 import { f7, hasApp } from '../shell/app';
 import { navigateTo } from '../shell/navigation';
@@ -26,13 +26,9 @@ export const postViewNames = {
   send: 'submit_comment_btn_post_view',
 } as const;
 
-function call(name: string, ...args: Literal[]): void {
-  lookupOperation(name)?.(...args);
-}
-
 /** Each visit builds the post view anew: the comments and the item are asked for together. */
 export function openPostView(screen: ParentNode, postId: string): void {
-  call('load_comment_list_qa_post_view', wholeNumber(postId) ?? postId);
+  invokeOperation('load_comment_list_qa_post_view', wholeNumber(postId) ?? postId);
   void load_post_view_header(postId, screen);
 }
 

@@ -8,7 +8,7 @@ import { findScreenElement } from './screen-element';
 import { parse, tokenizer, tokTypes, type CallExpression, type Expression, type Options, type SpreadElement, type Super, type Token, type TokenType } from 'acorn';
 import { isServerElementClass, isServerElementId } from './elements';
 import { isToastName, shellHost, type ToastName } from './host';
-import { lookupOperation, type Literal } from './operations';
+import { invokeOperation, isRegistered, reportFailure, type Literal } from './operations';
 import { isRouteAddress, isSafeSource, isVideoPlayerAddress } from './sanitize';
 
 export type { Literal };
@@ -458,12 +458,6 @@ export function cachedHandler(source: string): Handler | null {
   return parsed;
 }
 
-function report(error: unknown): void {
-  // An operation that fails must not stop the rest; the web view still hears of it.
-  const reporter = (globalThis as { reportError?: (e: unknown) => void }).reportError;
-  if (typeof reporter === 'function') reporter(error);
-}
-
 function argumentValue(arg: Argument, element: Element): Literal {
   if (arg === null || typeof arg !== 'object') return arg;
   const self = element as Partial<HTMLInputElement>;
@@ -474,13 +468,7 @@ function argumentValue(arg: Argument, element: Element): Literal {
 
 export function invokeCalls(calls: Call[], element: Element): void {
   for (const { name, args } of calls) {
-    const operation = lookupOperation(name);
-    if (!operation) continue;
-    try {
-      operation(...args.map((arg) => argumentValue(arg, element)));
-    } catch (error) {
-      report(error);
-    }
+    if (isRegistered(name)) invokeOperation(name, ...args.map((arg) => argumentValue(arg, element)));
   }
 }
 
@@ -556,11 +544,9 @@ function act(element: Element, action: ElementAction, context: PerformContext): 
 function perform(statement: Statement, context: PerformContext): void {
   const host = shellHost();
   switch (statement.op) {
-    case 'invoke': {
-      const operation = lookupOperation(statement.name);
-      if (operation) operation(...statement.args);
+    case 'invoke':
+      invokeOperation(statement.name, ...statement.args);
       return;
-    }
     case 'setItem':
       localStorage.setItem(statement.key, statement.value);
       return;
@@ -602,7 +588,7 @@ export function performOperations(statements: Statement[], context: PerformConte
     try {
       perform(statement, context);
     } catch (error) {
-      report(error);
+      reportFailure(error);
     }
   }
 }

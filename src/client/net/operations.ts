@@ -24,10 +24,22 @@ export function isRegistered(name: string): boolean {
   return registry.has(name);
 }
 
-/** Calls a registered operation by name; unknown names are ignored. */
+/** A failed operation is told to the web view's console; it stops nothing else. */
+export function reportFailure(error: unknown): void {
+  const reporter = (globalThis as { reportError?: (e: unknown) => void }).reportError;
+  if (typeof reporter === 'function') reporter(error);
+}
+
+/** Calls a registered operation by name; unknown names are ignored, failures reported. */
 export function invokeOperation(name: string, ...args: Literal[]): unknown {
   const fn = registry.get(name);
-  return fn ? fn(...args) : undefined;
+  if (!fn) return undefined;
+  try {
+    return fn(...args);
+  } catch (error) {
+    reportFailure(error);
+    return undefined;
+  }
 }
 
 export function registeredNames(): string[] {

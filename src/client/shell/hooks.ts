@@ -1,6 +1,6 @@
 // Shell-level hooks: pull-to-refresh panes and the expandable article cards.
 
-import { lookupOperation } from '../net/operations';
+import { invokeOperation } from '../net/operations';
 import { f7 } from './app';
 
 export const refreshDelayMs = 1000;
@@ -22,7 +22,7 @@ export function bindPullToRefresh(pane: Element, load: () => void): void {
 }
 
 function loader(name: string, ...args: string[]): () => void {
-  return () => lookupOperation(name)?.(...args);
+  return () => invokeOperation(name, ...args);
 }
 
 /** The home screen's panes and their loaders (bound once, when the home screen is built). */

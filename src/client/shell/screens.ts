@@ -2,6 +2,8 @@
 // built (init), when they become current again (re-init) and when their
 // opening transition ends (shown). The router calls runScreenActions.
 
+import { reportFailure } from '../net/operations';
+
 export interface ScreenContext {
   /** The screen's page element. */
   el: HTMLElement;
@@ -32,8 +34,7 @@ export function runScreenActions(phase: ScreenPhase, screen: ScreenContext): voi
     try {
       action(screen);
     } catch (error) {
-      const reporter = (globalThis as { reportError?: (e: unknown) => void }).reportError;
-      if (typeof reporter === 'function') reporter(error);
+      reportFailure(error);
     }
   }
 }

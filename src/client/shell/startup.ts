@@ -3,7 +3,7 @@
 import { findAllElements } from '../net/screen-element';
 import { defaultPicturePath, isMissing, isSignedIn, readText, readValue, sessionKeys } from '../account/session';
 import { sitePicture } from '../net/bases';
-import { lookupOperation, type Literal } from '../net/operations';
+import { invokeOperation, reportFailure } from '../net/operations';
 import { navigateTo } from './navigation';
 import { openToast } from './notices';
 import { hideSplashScreen, hideSplashScreen_delay } from './splash';
@@ -24,24 +24,6 @@ export const homeLoaders = [
   'load_my_tribe_list_shortcut',
   'load_suggest_tribe_list_shortcut',
 ] as const;
-
-/** The client's own default member picture (it ships with the client). */
-
-function report(error: unknown): void {
-  const reporter = (globalThis as { reportError?: (e: unknown) => void }).reportError;
-  if (typeof reporter === 'function') reporter(error);
-}
-
-/** Calls a registered operation; one that is missing or fails does not stop the caller. */
-function call(name: string, ...args: Literal[]): void {
-  const operation = lookupOperation(name);
-  if (!operation) return;
-  try {
-    operation(...args);
-  } catch (error) {
-    report(error);
-  }
-}
 
 /** The member picture to show: the default avatar for a missing value, else the stored path on the site base. */
 export function memberPictureAddress(stored: string | null): string {
@@ -64,14 +46,14 @@ export function loggedIn(): void {
   }
   for (const element of findAllElements('user_name')) element.textContent = readText(sessionKeys.name);
   for (const element of findAllElements('user_slogan')) element.textContent = readText(sessionKeys.slogan);
-  call('get_profile_information');
+  invokeOperation('get_profile_information');
   verify_interest();
   hideSplashScreen_delay();
 }
 
 /** Starts every home feed at once and hides the splash as soon as they are sent. */
 export function loadData(): void {
-  for (const name of homeLoaders) call(name);
+  for (const name of homeLoaders) invokeOperation(name);
   hideSplashScreen();
 }
 
@@ -118,7 +100,7 @@ export function runWhenLoaded(): void {
       try {
         task();
       } catch (error) {
-        report(error);
+        reportFailure(error);
       }
     }
     sessionGate();
