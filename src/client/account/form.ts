@@ -1,8 +1,9 @@
 // Fields of the current screen and the alerts of refused input.
 
-import { findScreenElement } from '../net/screen-element';
+import { findAllElements, findScreenElement } from '../net/screen-element';
 import { showAlert } from '../shell/notices';
 import type { Refusal } from './refusal';
+import { readText, sessionKeys } from './session';
 
 /** The field on the current screen; a screen kept behind it may carry the same name. */
 export function field(id: string): HTMLInputElement | null {
@@ -17,4 +18,11 @@ export function fieldValue(id: string): string {
 export function refuse(refusal: Refusal): void {
   const target = refusal.field ? field(refusal.field) : null;
   showAlert(refusal.text, { title: refusal.title, then: target ? () => target.focus() : undefined });
+}
+
+/** A verification screen shows the stored name and code (if any) and waits for the typed code. */
+export function fillCodeScreen(fields: { nameShown: string; codeShown: string; code: string }): void {
+  for (const element of findAllElements(fields.nameShown)) element.textContent = readText(sessionKeys.name);
+  for (const element of findAllElements(fields.codeShown)) element.textContent = readText(sessionKeys.code);
+  field(fields.code)?.focus();
 }

@@ -2,7 +2,7 @@
 // meets them. Each returns the first refusal, or null when the input may be sent.
 
 import { isMailFormat } from './email-format';
-import { codeLength, typedCode, type Refusal } from './refusal';
+import { codeRefusal, type Refusal } from './refusal';
 
 export const passwordFields = {
   forgetMail: 'password_forget_user_mail',
@@ -47,10 +47,7 @@ export function forgetRefusal(mail: string): Refusal | null {
 }
 
 export function recoveryCodeRefusal(value: string): Refusal | null {
-  const code = typedCode(value);
-  if (code === '') return { text: passwordTexts.codeMissing, field: passwordFields.code };
-  if (code.length !== codeLength) return { title: passwordTexts.codeFormatTitle, text: passwordTexts.codeFormat, field: passwordFields.code };
-  return null;
+  return codeRefusal(value, passwordTexts, passwordFields.code);
 }
 
 export function setPasswordRefusal(password: string, repeat: string): Refusal | null {

@@ -9,7 +9,7 @@ import { goBack } from '../shell/navigation';
 import { hidePreloader, showAlert, showPreloader } from '../shell/notices';
 import { onScreen } from '../shell/screens';
 import { findAllElements } from '../net/screen-element';
-import { field, fieldValue, refuse } from './form';
+import { fieldValue, fillCodeScreen, refuse } from './form';
 import { changePasswordRefusal, forgetRefusal, passwordFields, passwordTexts, recoveryCodeRefusal, setPasswordRefusal } from './password-checks';
 import type { Refusal } from './refusal';
 import { typedCode } from './refusal';
@@ -38,9 +38,7 @@ export function password_forget(): void {
 
 /** Fills the recovery verification screen from the store; does nothing while the screen is not built yet. */
 export function show_password_forget_code_verification(): void {
-  for (const element of findAllElements(f.nameShown)) element.textContent = readText(sessionKeys.name);
-  for (const element of findAllElements(f.codeShown)) element.textContent = readText(sessionKeys.code);
-  field(f.code)?.focus();
+  fillCodeScreen(f);
 }
 
 export function verify_password_forget(): void {

@@ -16,3 +16,17 @@ export const codeLength = 6;
 export function typedCode(value: string): string {
   return value.trim();
 }
+
+export interface CodeTexts {
+  codeMissing: string;
+  codeFormat: string;
+  codeFormatTitle: string;
+}
+
+/** The checks of a typed verification code, with the screen's own texts and field. */
+export function codeRefusal(value: string, texts: CodeTexts, field: string): Refusal | null {
+  const code = typedCode(value);
+  if (code === '') return { text: texts.codeMissing, field };
+  if (code.length !== codeLength) return { title: texts.codeFormatTitle, text: texts.codeFormat, field };
+  return null;
+}

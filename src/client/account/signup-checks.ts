@@ -2,7 +2,7 @@
 // Each returns the first refusal, or null when the input may be sent.
 
 import { isMailFormat } from './email-format';
-import { codeLength, typedCode, type Refusal } from './refusal';
+import { codeRefusal, type Refusal } from './refusal';
 
 export const signupFields = {
   name: 'new_user_name',
@@ -50,10 +50,7 @@ export function signupRefusal(form: SignupForm): Refusal | null {
 }
 
 export function signupCodeRefusal(value: string): Refusal | null {
-  const code = typedCode(value);
-  if (code === '') return { text: signupTexts.codeMissing, field: signupFields.code };
-  if (code.length !== codeLength) return { title: signupTexts.codeFormatTitle, text: signupTexts.codeFormat, field: signupFields.code };
-  return null;
+  return codeRefusal(value, signupTexts, signupFields.code);
 }
 
 /**

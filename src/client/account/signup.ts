@@ -12,7 +12,7 @@ import { navigateTo } from '../shell/navigation';
 import { hidePreloader, showAlert, showPreloader, showProgress } from '../shell/notices';
 import { onScreen } from '../shell/screens';
 import { findAllElements } from '../net/screen-element';
-import { field, fieldValue, refuse } from './form';
+import { field, fieldValue, fillCodeScreen, refuse } from './form';
 import { readText, readValue, sessionKeys } from './session';
 import { autoLoginRefusal, signupCodeRefusal, signupFields, signupRefusal, signupTexts, type SignupForm } from './signup-checks';
 import { typedCode } from './refusal';
@@ -72,9 +72,7 @@ export function toggle_signup_verification(): void {
 
 /** Fills the verification screen from the store; does nothing while the screen is not built yet. */
 export function show_user_code_verification(): void {
-  for (const element of findAllElements(signupFields.nameShown)) element.textContent = readText(sessionKeys.name);
-  for (const element of findAllElements(signupFields.codeShown)) element.textContent = readText(sessionKeys.code);
-  field(signupFields.code)?.focus();
+  fillCodeScreen(signupFields);
 }
 
 export function verify_signup(): void {
