@@ -76,21 +76,21 @@ export function setLayoutThemeNow(theme: string): void {
 export function setLayoutTheme(theme: string): void {
   if (!isThemeName(theme)) return;
   localStorage.setItem(themeKey, theme);
-  styleDocument(theme);
-  styleElements(document.querySelectorAll('.page'), theme);
+  setLayoutThemeNow(theme);
+  styleElements(document.querySelectorAll('.popup, #appbar'), theme);
   markTiles(theme);
-  for (const card of expandableCards()) card.style.backgroundColor = cardBackground[theme];
-  styleElements([...screensAndPanels(), ...document.querySelectorAll('.popup, #appbar')], theme);
-  darkenBars();
 }
 
-/** Every screen's init: the stored theme on every screen and popup, the bars dark. */
-export function applyStoredTheme(screen?: Element): void {
+/**
+ * Every screen's init: the stored theme on the new screen (and any popup),
+ * its bars dark. The screens already built got theirs when they were built
+ * or when the theme changed.
+ */
+export function applyStoredTheme(screen: Element): void {
   const theme = storedTheme();
   styleDocument(theme);
-  styleElements([...screensAndPanels(), ...document.querySelectorAll('.popup'), ...(screen ? [screen] : [])], theme);
-  darkenBars();
-  if (screen) darkenBars(screen);
+  styleElements([screen, ...document.querySelectorAll('.popup')], theme);
+  darkenBars(screen);
 }
 
 /** Settings screen init: marks the tile of the stored theme. */
