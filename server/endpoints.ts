@@ -34,23 +34,28 @@ export interface EndpointContext {
 
 export type Answer = SafeHtml | string | unknown[] | { message: string } | Record<string, unknown>;
 
-export interface EndpointSpec {
+/** What a member-only handler gets: the wrapper has refused everyone else. */
+export type MemberContext = EndpointContext & { member: Member };
+
+interface EndpointOptions {
   base: BaseName;
   path: string;
   kind: AnswerKind;
-  /**
-   * 'public': anyone; `member` is null unless identity and session agree.
-   * 'member': refused unless the request comes from the signed-in member.
-   */
-  access: 'public' | 'member';
   /** The field that names the member; 'none' for requests that carry no identity. */
   identity?: 'user_mail_value' | 'user_mail' | 'none';
   /** Multipart body with a `file` part. */
   multipart?: boolean;
   /** Requests allowed per client and minute. */
   rateLimit?: number;
-  handle(ctx: EndpointContext): Answer | Promise<Answer>;
 }
+
+/**
+ * 'public': anyone; `member` is null unless identity and session agree.
+ * 'member': refused unless the request comes from the signed-in member.
+ */
+export type EndpointSpec =
+  | (EndpointOptions & { access: 'public'; handle(ctx: EndpointContext): Answer | Promise<Answer> })
+  | (EndpointOptions & { access: 'member'; handle(ctx: MemberContext): Answer | Promise<Answer> });
 
 export const notSignedInText = 'Please log in first.';
 export const faultText = 'Something went wrong. Please try again.';
@@ -127,7 +132,7 @@ export function registerEndpoint(app: FastifyInstance, db: Db, config: ServerCon
         siteBase: siteBaseFor(config, request),
         file,
       };
-      const answer = await spec.handle(ctx);
+      const answer = await (spec.access === 'member' ? spec.handle(ctx as MemberContext) : spec.handle(ctx));
       return send(reply, spec.kind, answer);
     } catch (error) {
       request.log.error({ err: error, url }, 'endpoint failed');

@@ -6,9 +6,8 @@ import {
   contentBody, contentExists, contentRecord, contentRow, deleteContent, feedPage, feedPageSize, findCategory, likeContent,
   parseId, parsePage, popular, postsInCategory, unlikeContent, viewerId, type Feed,
 } from '../content.ts';
-import { refusal, notSignedInText, type Answer, type EndpointContext, type EndpointSpec } from '../endpoints.ts';
+import type { Answer, EndpointContext, EndpointSpec, MemberContext } from '../endpoints.ts';
 import { alertFragment, html, op, script } from '../html.ts';
-import type { Member } from '../members.ts';
 import { articleExpandableCard, articleTile, emptyNotice, postCard } from './content-cards.ts';
 import { cleanMarkup, richProfile } from './content-markup.ts';
 
@@ -119,37 +118,31 @@ function youtubePage(ctx: EndpointContext): Answer {
 
 // ---- actions ------------------------------------------------------------------
 
-function memberAction(act: (ctx: EndpointContext, member: Member) => Answer): (ctx: EndpointContext) => Answer {
-  return (ctx) => (ctx.member ? act(ctx, ctx.member) : refusal('fragment', notSignedInText));
+/** Like and unlike of any kind of item: the answer only tells about a refusal. */
+function likeAction(apply: (db: MemberContext['db'], contentId: number, memberId: number) => void) {
+  return (ctx: MemberContext): Answer => {
+    const id = parseId(ctx.field('act_id_value'));
+    if (id === null || !contentExists(ctx.db, id)) return alertFragment(unknownItemText);
+    apply(ctx.db, id, ctx.member.id);
+    return html``;
+  };
 }
 
-/** Like of any kind of item: the answer only tells about a refusal. */
-const like = memberAction((ctx, member) => {
-  const id = parseId(ctx.field('act_id_value'));
-  if (id === null || !contentExists(ctx.db, id)) return alertFragment(unknownItemText);
-  likeContent(ctx.db, id, member.id);
-  return html``;
-});
+const like = likeAction(likeContent);
+const unlike = likeAction(unlikeContent);
 
-const unlike = memberAction((ctx, member) => {
-  const id = parseId(ctx.field('act_id_value'));
-  if (id === null || !contentExists(ctx.db, id)) return alertFragment(unknownItemText);
-  unlikeContent(ctx.db, id, member.id);
-  return html``;
-});
-
-const remove = memberAction((ctx, member) => {
+function remove(ctx: MemberContext): Answer {
   const id = parseId(ctx.field('act_id_value'));
   if (id === null) return alertFragment(unknownItemText);
-  const outcome = deleteContent(ctx.db, id, member.id);
+  const outcome = deleteContent(ctx.db, id, ctx.member.id);
   if (outcome === 'unknown') return alertFragment(unknownItemText);
   if (outcome === 'not-owner') return alertFragment(notOwnerText);
   return script(op.call('deleted_post', id));
-});
+}
 
 export function contentRoutes(_config: ServerConfig): EndpointSpec[] {
-  const fragment = (path: string, handle: EndpointSpec['handle']): EndpointSpec => ({ base: 'app', path, kind: 'fragment', access: 'public', handle });
-  const action = (path: string, handle: EndpointSpec['handle']): EndpointSpec => ({ base: 'app', path, kind: 'fragment', access: 'member', handle });
+  const fragment = (path: string, handle: (ctx: EndpointContext) => Answer): EndpointSpec => ({ base: 'app', path, kind: 'fragment', access: 'public', handle });
+  const action = (path: string, handle: (ctx: MemberContext) => Answer): EndpointSpec => ({ base: 'app', path, kind: 'fragment', access: 'member', handle });
   return [
     ...jsonFeeds.map(jsonFeed),
     { base: 'api', path: 'post_view.php', kind: 'json', access: 'public', handle: postView },

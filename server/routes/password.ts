@@ -3,7 +3,7 @@
 // so it cannot be used to find out who is a member.
 import type { ServerConfig } from '../config.ts';
 import { checkCode, codeLifetimeMs, grantPasswordChange, isSixDigits, issueCode, passwordGrantHolds, passwordGrantLifetimeMs, recordCodeRequest, takePasswordGrant } from '../codes.ts';
-import { notSignedInText, type EndpointContext, type EndpointSpec } from '../endpoints.ts';
+import type { EndpointContext, EndpointSpec, MemberContext } from '../endpoints.ts';
 import { alertFragment, op, script } from '../html.ts';
 import { createMailer, isMailAddress, mailLog, type Mailer } from '../mail.ts';
 import { memberByMail } from '../members.ts';
@@ -133,9 +133,8 @@ async function setRecoveredPassword(ctx: EndpointContext) {
   return script(op.hidePreloader(), op.navigate('/login/'), op.alert(passwordTexts.passwordSet, passwordTexts.passwordSetTitle));
 }
 
-async function changePassword(ctx: EndpointContext) {
+async function changePassword(ctx: MemberContext) {
   const member = ctx.member;
-  if (!member) return alertFragment(notSignedInText);
   const current = ctx.field('input_password_current');
   const next = ctx.field('input_password_new');
   if (!current) return alertFragment(passwordTexts.currentMissing, passwordTexts.emptyInputTitle);
