@@ -214,15 +214,15 @@ export function unlikeContent(db: Db, contentId: number, memberId: number): void
 
 export type DeleteOutcome = 'deleted' | 'unknown' | 'not-owner';
 
-/** Deletes an item with its comments (and their likes) and its likes, all or nothing. */
+/**
+ * Deletes an item with its comments (and their likes) and its likes, all or
+ * nothing: the schema's cascades remove what hangs on the item.
+ */
 export function deleteContent(db: Db, contentId: number, memberId: number): DeleteOutcome {
   return db.transaction((): DeleteOutcome => {
     const owner = prepared(db, 'SELECT member_id FROM content WHERE id = ?').pluck().get(contentId) as number | undefined;
     if (owner === undefined) return 'unknown';
     if (owner !== memberId) return 'not-owner';
-    prepared(db, 'DELETE FROM comment_likes WHERE comment_id IN (SELECT id FROM comments WHERE content_id = ?)').run(contentId);
-    prepared(db, 'DELETE FROM comments WHERE content_id = ?').run(contentId);
-    prepared(db, 'DELETE FROM content_likes WHERE content_id = ?').run(contentId);
     prepared(db, 'DELETE FROM content WHERE id = ?').run(contentId);
     return 'deleted';
   }).immediate();
