@@ -3,7 +3,7 @@
 // and the server's completion hides the item's cards everywhere. Both find
 // the cards by name inside a fixed table of lists.
 
-import { isMissing, sessionKeys } from '../account/session';
+import { isMissing } from '../account/session';
 import { emptySink, sendToSink } from '../net/answers';
 import { shellHost } from '../net/host';
 import { userMail } from '../net/link';
@@ -52,16 +52,11 @@ export const completionLists: readonly CompletionList[] = [
   list('post_view_box', true, null),
 ];
 
-/** An item id as handlers and fragments pass it: a whole number (or its digits). */
-function itemId(value: unknown): number | undefined {
-  return wholeNumber(value);
-}
-
 // ---- like toggle and requests -------------------------------------------------------
 
 function signedInMail(): string | null {
-  const mail = localStorage.getItem(sessionKeys.mail);
-  return isMissing(mail) ? null : (mail as string);
+  const mail = userMail();
+  return isMissing(mail) ? null : mail;
 }
 
 type Kind = 'post' | 'qa' | 'article';
@@ -78,9 +73,9 @@ function likeRequest(endpoint: string, id: number, tribe: number | undefined, co
 }
 
 function like(kind: Kind, rawId: unknown, rawTribe?: unknown): void {
-  const id = itemId(rawId);
+  const id = wholeNumber(rawId);
   if (id === undefined) return;
-  const tribe = rawTribe === undefined ? undefined : itemId(rawTribe);
+  const tribe = rawTribe === undefined ? undefined : wholeNumber(rawTribe);
   if (rawTribe !== undefined && tribe === undefined) return;
   likeRequest(likeEndpoints[kind], id, tribe, liked_post);
 }
@@ -94,7 +89,7 @@ export const like_article_tribe = (id: unknown, tribe: unknown): void => like('a
 
 /** Unlike, for every kind of item. */
 export function unlike_post(rawId: unknown): void {
-  const id = itemId(rawId);
+  const id = wholeNumber(rawId);
   if (id !== undefined) likeRequest('post_unlike.php', id, undefined, unliked_post);
 }
 
@@ -104,7 +99,7 @@ export function unlike_post(rawId: unknown): void {
  * id is passed). An item without a heart anywhere is left alone.
  */
 export function toggle_post_like(rawId: unknown, rawTribe: unknown, article: unknown, question: unknown): void {
-  const id = itemId(rawId);
+  const id = wholeNumber(rawId);
   if (id === undefined) return;
   // The tapped heart is on the current screen; the completions keep every copy alike.
   const heart = screenElement(elementName(namePrefixes.likeImage, id));
@@ -113,7 +108,7 @@ export function toggle_post_like(rawId: unknown, rawTribe: unknown, article: unk
     unlike_post(id);
     return;
   }
-  const tribe = itemId(rawTribe);
+  const tribe = wholeNumber(rawTribe);
   const kind: Kind = article ? 'article' : question ? 'qa' : 'post';
   if (tribe !== undefined) like(kind, id, tribe);
   else like(kind, id);
@@ -163,14 +158,14 @@ export function changeLikes(id: number, step: 1 | -1): void {
 
 /** Like completion: every card of the item one more and a liked heart; then the toast. */
 export function liked_post(rawId: unknown): void {
-  const id = itemId(rawId);
+  const id = wholeNumber(rawId);
   if (id !== undefined) changeLikes(id, 1);
   shellHost().hidePreloader();
   openToast('toastLike');
 }
 
 export function unliked_post(rawId: unknown): void {
-  const id = itemId(rawId);
+  const id = wholeNumber(rawId);
   if (id !== undefined) changeLikes(id, -1);
   shellHost().hidePreloader();
   openToast('toastUnlike');
@@ -209,7 +204,7 @@ function onPostView(): boolean {
 }
 
 function confirmDeletion(operation: DeleteOperation, rawId: unknown): void {
-  const id = itemId(rawId);
+  const id = wholeNumber(rawId);
   if (id === undefined) return;
   showConfirm(confirmText(operation), () => {
     emptySink();
@@ -239,7 +234,7 @@ function closeOpenCard(): void {
  * first). Hidden cards keep their place in the list; nothing is reloaded.
  */
 export function deleted_post(rawId: unknown): void {
-  const id = itemId(rawId);
+  const id = wholeNumber(rawId);
   if (id !== undefined) {
     completed.add(id);
     const cardName = elementName(namePrefixes.card, id);
