@@ -304,4 +304,38 @@ describe('hostile fragments through the app', () => {
     expect(await leftovers(p, '#errormsg')).toEqual([]);
     await app.context.close();
   });
+
+  it('shows a hostile alert title as text and a hostile alert body through the sanitizer, running neither', async () => {
+    const app = await openApp(browser, server);
+    const p = app.page;
+    await p.evaluate(() => {
+      const w = window as unknown as { __pwned: string[]; pwn(label: string): void };
+      w.__pwned = [];
+      w.pwn = (label) => w.__pwned.push(label);
+    });
+    const title = `<img src="missing.png" onerror="pwn('title')">Title<b>bold</b>`;
+    const body = `<img src="missing.png" onerror="pwn('body')"><b>Body</b><svg onload="pwn('body-svg')"></svg>`;
+    const answer = `<script>app.preloader.hide(); app.dialog.alert(${JSON.stringify(body)}, ${JSON.stringify(title)});</script>`;
+    await p.route('**/php_app/user_login.php', (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: answer }));
+
+    await p.locator('#login_user_mail').waitFor({ state: 'visible' });
+    await p.fill('#login_user_mail', 'amara@velunor.app');
+    await p.fill('#login_user_password', 'velunor-demo');
+    await p.click('#login_btn');
+    const dialog = p.locator('.dialog.modal-in');
+    await dialog.waitFor({ state: 'visible' });
+    await p.waitForTimeout(300);
+
+    const shown = await dialog.evaluate((el) => ({
+      title: el.querySelector('.dialog-title')?.textContent,
+      titleElements: el.querySelector('.dialog-title')?.children.length,
+      body: el.querySelector('.dialog-text')?.innerHTML,
+      pwned: (window as unknown as { __pwned: string[] }).__pwned,
+    }));
+    expect(shown.title).toBe(title);
+    expect(shown.titleElements).toBe(0);
+    expect(shown.body).toBe('<img src="missing.png"><b>Body</b><svg></svg>');
+    expect(shown.pwned).toEqual([]);
+    await app.context.close();
+  });
 });

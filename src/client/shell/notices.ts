@@ -1,6 +1,10 @@
-// The fixed set of notices every Part uses: eleven toasts, alerts (with a
-// continuation), confirmations, the preloader, one progress dialog, the grid
-// action sheets, the photo browser and tap vibration.
+// The notice adapter: the only caller of the framework's toast, dialog and
+// sheet constructors. The framework builds those from markup strings, so
+// every text reaches the page as text (titles, labels, toast and progress
+// texts) or, where formatting is intended (alert and confirm bodies), through
+// the one sanitizer. Eleven toasts, alerts (with a continuation),
+// confirmations, the preloader, one progress dialog, the grid action sheets,
+// the photo browser and tap vibration.
 
 import type { Actions, Dialog, Toast } from 'framework7/types';
 import { toastNames, type ToastName } from '../net/host';
@@ -52,15 +56,28 @@ export const toastSpecs: Record<ToastName, ToastSpec> = {
 
 const toasts = new Map<ToastName, Toast.Toast>();
 
+/** Writes `text` as text into the first element under `root` that matches. */
+function setText(root: HTMLElement | undefined, selector: string, text: string): void {
+  const target = root?.querySelector(selector);
+  if (target) target.textContent = text;
+}
+
+// A built notice gets its texts afterwards: the framework only sees this.
+const textSlot = '\u00a0';
+
+function toastWithText(text: string, options: Omit<Toast.Parameters, 'text'>): Toast.Toast {
+  const toast = f7().toast.create({ ...options, text: textSlot });
+  setText(toast.el, '.toast-text', text);
+  return toast;
+}
+
 /** Creates the eleven toasts once; they are reused for the whole run. */
 export function createToasts(): void {
-  const app = f7();
   for (const name of toastNames) {
     const spec = toastSpecs[name];
     toasts.set(
       name,
-      app.toast.create({
-        text: spec.text,
+      toastWithText(spec.text, {
         icon: spec.picture ? `<img src="${spec.picture}" class="toast-picture" width="28" alt="">` : undefined,
         position: spec.position,
         closeTimeout: spec.closeTimeout,
@@ -80,18 +97,20 @@ export function openToast(name: ToastName): void {
 /** A short free-text toast at the bottom (connection problems). */
 export function notify(text: string): void {
   if (!hasApp()) return;
-  const toast = f7().toast.create({ text: '', position: 'bottom', closeTimeout: 2000, destroyOnClose: true, cssClass: 'velunor-toast velunor-notify' });
-  const textEl = toast.el?.querySelector('.toast-text') ?? toast.el?.querySelector('.toast-content');
-  if (textEl) textEl.textContent = text;
-  toast.open();
+  toastWithText(text, { position: 'bottom', closeTimeout: 2000, destroyOnClose: true, cssClass: 'velunor-toast velunor-notify' }).open();
 }
 
 // -------------------------------------------------------------------- dialogs
 
-/** Dialog texts may hold a bold title line and line breaks; they pass the one sanitizer and run nothing. */
-function fillText(dialog: Dialog.Dialog, text: string): void {
-  const target = dialog.el?.querySelector('.dialog-text');
-  if (target) target.replaceChildren(sanitizeToFragment(text).fragment);
+/**
+ * A dialog with a plain-text title and a body that may hold a bold title line
+ * and line breaks: the body passes the one sanitizer and runs nothing.
+ */
+function createDialog(title: string, text: string, buttons: Dialog.DialogButton[]): Dialog.Dialog {
+  const dialog = f7().dialog.create({ title: textSlot, content: '<div class="dialog-text"></div>', buttons, destroyOnClose: true });
+  setText(dialog.el, '.dialog-title', title);
+  dialog.el?.querySelector('.dialog-text')?.replaceChildren(sanitizeToFragment(text).fragment);
+  return dialog;
 }
 
 export interface AlertOptions {
@@ -103,13 +122,7 @@ export interface AlertOptions {
 /** A modal alert with one confirming button. */
 export function showAlert(text: string, options: AlertOptions = {}): void {
   if (!hasApp()) return;
-  const dialog = f7().dialog.create({
-    title: options.title ?? appName,
-    content: '<div class="dialog-text"></div>',
-    buttons: [{ text: 'OK', strong: true }],
-    destroyOnClose: true,
-  });
-  fillText(dialog, text);
+  const dialog = createDialog(options.title ?? appName, text, [{ text: 'OK', strong: true }]);
   if (options.then) {
     const then = options.then;
     dialog.on('closed', () => then());
@@ -120,16 +133,10 @@ export function showAlert(text: string, options: AlertOptions = {}): void {
 /** A modal confirmation: the action runs only on confirmation. */
 export function showConfirm(text: string, onConfirm: () => void, onCancel?: () => void): void {
   if (!hasApp()) return;
-  const dialog = f7().dialog.create({
-    title: appName,
-    content: '<div class="dialog-text"></div>',
-    buttons: [
-      { text: 'Cancel', onClick: () => onCancel?.() },
-      { text: 'OK', strong: true, onClick: () => onConfirm() },
-    ],
-    destroyOnClose: true,
-  });
-  fillText(dialog, text);
+  const dialog = createDialog(appName, text, [
+    { text: 'Cancel', onClick: () => onCancel?.() },
+    { text: 'OK', strong: true, onClick: () => onConfirm() },
+  ]);
   dialog.open();
 }
 
@@ -147,7 +154,8 @@ let progress: Dialog.Dialog | null = null;
 export function showProgress(text: string): void {
   if (!hasApp()) return;
   progress?.close();
-  const dialog = f7().dialog.progress(text);
+  const dialog = f7().dialog.progress(textSlot);
+  setText(dialog.el, '.dialog-title', text);
   progress = dialog;
   dialog.on('closed', () => {
     if (progress === dialog) progress = null;
@@ -214,16 +222,17 @@ function buildSheet(name: SheetName): Actions.Actions | null {
         // An empty cell only keeps the grid's spacing: tapping it does nothing.
         if (empty) return { text: '', close: false };
         return {
-          text: button.text ?? '',
+          text: textSlot,
           icon: buttonIcon(button),
           onClick: () => button.action?.(),
         };
       }),
     ],
   });
-  sheet.el?.querySelectorAll('.actions-button').forEach((element, index) => {
+  sheet.el?.querySelectorAll<HTMLElement>('.actions-button').forEach((element, index) => {
     const button = buttons[index];
     if (button && !button.text && !button.picture && !button.glyph) element.classList.add('actions-button-empty');
+    else setText(element, '.actions-button-text', button?.text ?? '');
   });
   sheets.set(name, sheet);
   return sheet;
