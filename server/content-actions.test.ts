@@ -99,6 +99,10 @@ describe('likes', () => {
     for (const path of ['post_like.php', 'qa_like.php', 'article_like.php', 'post_unlike.php']) {
       const answer = await act(path, amara, fields);
       expect(answer.body).toContain(alertOf(unknownItemText));
+      // The client has changed the cards already: a readable id is handed back so it puts them back.
+      const id = /^[1-9]\d*$/.test(fields.act_id_value ?? '') ? fields.act_id_value : null;
+      expect(answer.body.includes('like_failed(')).toBe(id !== null);
+      if (id !== null) expect(answer.body).toContain(`like_failed(${id});`);
     }
     expect(allLikes()).toBe(before);
   });
@@ -114,6 +118,7 @@ describe('likes', () => {
       const cookie = session === 'other' ? kenji.cookie : session === 'self' ? amara.cookie : undefined;
       const answer = await postForm(t.app, `/php_app/${path}`, { user_mail_value: claimed ?? amara.mail, act_id_value: String(id) }, cookie);
       expect(answer.body).toContain(alertOf(notSignedInText));
+      expect(answer.body).toContain(`like_failed(${id});`);
     }
     expect(allLikes()).toBe(before);
   });

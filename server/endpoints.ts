@@ -5,7 +5,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config.ts';
 import type { Db } from './db.ts';
-import { alertFragment, SafeHtml } from './html.ts';
+import { alertFragment, html, SafeHtml, script } from './html.ts';
 import type { Member } from './members.ts';
 import { sessionMember, startSession } from './sessions.ts';
 
@@ -47,6 +47,8 @@ interface EndpointOptions {
   multipart?: boolean;
   /** Requests allowed per client and minute. */
   rateLimit?: number;
+  /** Operations that go with any refusal of this endpoint (a refused like puts its cards back). */
+  onRefusal?: (field: (name: string) => string) => string[];
 }
 
 /**
@@ -61,8 +63,8 @@ export const notSignedInText = 'Please log in first.';
 export const faultText = 'Something went wrong. Please try again.';
 const maxFieldLength = 200_000;
 
-export function refusal(kind: AnswerKind, text: string): Answer {
-  if (kind === 'fragment') return alertFragment(text);
+export function refusal(kind: AnswerKind, text: string, operations: string[] = []): Answer {
+  if (kind === 'fragment') return operations.length > 0 ? html`${alertFragment(text)}${script(...operations)}` : alertFragment(text);
   if (kind === 'json') return { message: text };
   return 'error';
 }
@@ -100,8 +102,10 @@ export function pictureAddress(ctx: Pick<EndpointContext, 'siteBase'>, stored: s
 export function registerEndpoint(app: FastifyInstance, db: Db, config: ServerConfig, spec: EndpointSpec): void {
   const url = basePrefix[spec.base] + spec.path;
   app.post(url, { config: spec.rateLimit ? { rateLimit: { max: spec.rateLimit, timeWindow: 60_000 } } : {} }, async (request, reply) => {
+    const fields = new Map<string, string>();
+    const refusalOperations = () => spec.onRefusal?.((name) => fields.get(name) ?? '') ?? [];
     try {
-      const fields = readFields(request.body);
+      for (const [name, value] of readFields(request.body)) fields.set(name, value);
       let file: EndpointContext['file'];
       if (spec.multipart && request.isMultipart()) {
         for await (const part of request.parts()) {
@@ -119,7 +123,7 @@ export function registerEndpoint(app: FastifyInstance, db: Db, config: ServerCon
       const claimed = identityField === 'none' ? null : (fields.get(identityField) ?? '');
       const matches = session !== null && (claimed === null || claimed.toLowerCase() === session.mail.toLowerCase());
       const member = matches ? session : null;
-      if (spec.access === 'member' && !member) return send(reply, spec.kind, refusal(spec.kind, notSignedInText));
+      if (spec.access === 'member' && !member) return send(reply, spec.kind, refusal(spec.kind, notSignedInText, refusalOperations()));
       const ctx: EndpointContext = {
         db,
         config,
@@ -136,7 +140,7 @@ export function registerEndpoint(app: FastifyInstance, db: Db, config: ServerCon
       return send(reply, spec.kind, answer);
     } catch (error) {
       request.log.error({ err: error, url }, 'endpoint failed');
-      return send(reply, spec.kind, refusal(spec.kind, faultText));
+      return send(reply, spec.kind, refusal(spec.kind, faultText, refusalOperations()));
     }
   });
 }

@@ -6,7 +6,7 @@ import {
   contentBody, contentExists, contentRecord, contentRow, deleteContent, feedPage, feedPageSize, findCategory, likeContent,
   parseId, parsePage, popular, postsInCategory, unlikeContent, viewerId, type Feed,
 } from '../content.ts';
-import type { Answer, EndpointContext, EndpointSpec, MemberContext } from '../endpoints.ts';
+import { refusal, type Answer, type EndpointContext, type EndpointSpec, type MemberContext } from '../endpoints.ts';
 import { alertFragment, html, op, script } from '../html.ts';
 import { articleExpandableCard, articleTile, emptyNotice, postCard } from './content-cards.ts';
 import { cleanMarkup, richProfile } from './content-markup.ts';
@@ -122,10 +122,20 @@ function youtubePage(ctx: EndpointContext): Answer {
 function likeAction(apply: (db: MemberContext['db'], contentId: number, memberId: number) => void) {
   return (ctx: MemberContext): Answer => {
     const id = parseId(ctx.field('act_id_value'));
-    if (id === null || !contentExists(ctx.db, id)) return alertFragment(unknownItemText);
+    if (id === null || !contentExists(ctx.db, id)) return refusedLike(ctx.field('act_id_value'), unknownItemText);
     apply(ctx.db, id, ctx.member.id);
     return html``;
   };
+}
+
+/** The client changed the cards before asking: a refusal tells it to put them back. */
+function likeRefusalOperations(rawId: string): string[] {
+  const id = parseId(rawId);
+  return id === null ? [] : [op.call('like_failed', id)];
+}
+
+function refusedLike(rawId: string, text: string): Answer {
+  return refusal('fragment', text, likeRefusalOperations(rawId));
 }
 
 const like = likeAction(likeContent);
@@ -143,6 +153,10 @@ function remove(ctx: MemberContext): Answer {
 export function contentRoutes(_config: ServerConfig): EndpointSpec[] {
   const fragment = (path: string, handle: (ctx: EndpointContext) => Answer): EndpointSpec => ({ base: 'app', path, kind: 'fragment', access: 'public', handle });
   const action = (path: string, handle: (ctx: MemberContext) => Answer): EndpointSpec => ({ base: 'app', path, kind: 'fragment', access: 'member', handle });
+  const likeAction = (path: string, handle: (ctx: MemberContext) => Answer): EndpointSpec => ({
+    ...action(path, handle),
+    onRefusal: (field) => likeRefusalOperations(field('act_id_value')),
+  });
   return [
     ...jsonFeeds.map(jsonFeed),
     { base: 'api', path: 'post_view.php', kind: 'json', access: 'public', handle: postView },
@@ -154,10 +168,10 @@ export function contentRoutes(_config: ServerConfig): EndpointSpec[] {
     fragment('post_popular.php', postPopular),
     fragment('post_per_category.php', postsOfCategory),
     fragment('youtube_post_all.php', youtubePage),
-    action('post_like.php', like),
-    action('qa_like.php', like),
-    action('article_like.php', like),
-    action('post_unlike.php', unlike),
+    likeAction('post_like.php', like),
+    likeAction('qa_like.php', like),
+    likeAction('article_like.php', like),
+    likeAction('post_unlike.php', unlike),
     action('post_delete.php', remove),
   ];
 }

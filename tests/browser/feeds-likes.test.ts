@@ -162,6 +162,60 @@ describe('likes', () => {
   });
 });
 
+describe('likes that do not reach the server', () => {
+  let post: number;
+  const stand = useSignedInApp({
+    seed: (server) => {
+      post = addItem(server, { member: KENJI, introduction: 'Batik wax patterns from Java.' });
+    },
+  });
+
+  // How a request can fail: no answer, an error status, or the server's refusal answer.
+  const failures: [label: string, endpoint: string, answer: (route: import('playwright-core').Route) => Promise<void>][] = [
+    ['an aborted like', 'post_like.php', (route) => route.abort('connectionreset')],
+    ['a like answered 500', 'post_like.php', (route) => route.fulfill({ status: 500, body: 'oops' })],
+    ['a refused like', 'post_like.php', (route) => route.fulfill({ contentType: 'text/html', body: `<script>app.dialog.alert('No.'); like_failed(${post});</script>` })],
+  ];
+
+  it.each(failures)('%s puts every count and heart back on every open copy', async (_label, endpoint, answer) => {
+    const { page } = stand.app;
+    await go(page, '/');
+    await homeTab(page, 'Posts');
+    await page.waitForSelector(`.page-home #post_container #post_list${post}`);
+    await go(page, '/post_all/');
+    await page.waitForSelector(`.page[data-name="post_all"] #post_list${post}`);
+    const counts = await byScreen(page, `post_like_count${post}`);
+    const hearts = await byScreen(page, `post_like_img${post}`, 'src');
+    expect(hearts).toEqual({ home: ['images/heart1.png'], post_all: ['images/heart1.png'] });
+
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**/php_app/${endpoint}`, async (route) => {
+      await held;
+      await answer(route);
+    });
+    await tap(page, `.page[data-name="post_all"] #post_like_img${post}`);
+    await waitForRequests(stand.app, endpoint, 1 + failures.findIndex(([l]) => l === _label));
+    expect(await byScreen(page, `post_like_img${post}`, 'src')).toEqual({ home: ['images/heart2.png'], post_all: ['images/heart2.png'] });
+    release();
+    await expect.poll(() => byScreen(page, `post_like_img${post}`, 'src')).toEqual(hearts);
+    expect(await byScreen(page, `post_like_count${post}`)).toEqual(counts);
+    await page.unroute(`**/php_app/${endpoint}`);
+    expect(likesOf(stand.server, post)).toBe(0);
+    const alert = page.locator('.dialog.modal-in .dialog-button');
+    if (await alert.count()) await alert.click();
+  });
+
+  it('the server refuses a like of an unknown item and tells the client to put it back', async () => {
+    const response = await stand.app.page.evaluate(async () => {
+      const body = new URLSearchParams({ user_mail_value: 'amara@velunor.app', act_id_value: '999999' });
+      const answer = await fetch('/php_app/post_like.php', { method: 'POST', body, credentials: 'include' });
+      return answer.text();
+    });
+    expect(response).toContain('like_failed(999999)');
+  });
+});
+
 describe('likes without a signed-in member', () => {
   it('change nothing and send nothing', async () => {
     const server = await startServer();

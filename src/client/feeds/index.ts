@@ -15,7 +15,7 @@ import {
 import { fold_short_content, foldNow, show_more_content } from './fold';
 import {
   delete_article, delete_post, delete_qa, deleted_post, like_article, like_article_tribe, like_post, like_post_tribe, like_qa, like_qa_tribe,
-  liked_post, toggle_post_like, unlike_post, unliked_post,
+  like_failed, liked_post, toggle_post_like, unlike_post, unliked_post,
 } from './likes';
 import { endReached, bindScrollRule } from './paged';
 import { continue_reading, load_post_view_header, load_post_view_text, openPostView, share_post, toggle_post_view_box } from './post-view';
@@ -62,6 +62,7 @@ function registerFeedOperations(): void {
     like_article_tribe,
     unlike_post,
     liked_post,
+    like_failed,
     unliked_post,
     delete_post,
     delete_qa,

@@ -62,14 +62,40 @@ function signedInMail(): string | null {
 type Kind = 'post' | 'qa' | 'article';
 const likeEndpoints: Record<Kind, string> = { post: 'post_like.php', qa: 'qa_like.php', article: 'article_like.php' };
 
-/** Empty the sink, show the new state at once, then tell the server. */
-function likeRequest(endpoint: string, id: number, tribe: number | undefined, completion: (id: number) => void): void {
+/** Puts back what one like or unlike changed on the cards. */
+export type Undo = () => void;
+
+// The changes whose request has not been answered yet, per item: a failed
+// request or a refusal from the server puts them back.
+const pendingLikes = new Map<number, Undo[]>();
+
+function settle(id: number, undo: Undo, failed: boolean): void {
+  const pending = pendingLikes.get(id) ?? [];
+  const index = pending.indexOf(undo);
+  if (index < 0) return;
+  pending.splice(index, 1);
+  if (pending.length === 0) pendingLikes.delete(id);
+  if (failed) undo();
+}
+
+/** Server callback of a refused like or unlike: every change still waiting for that item goes back. */
+export function like_failed(rawId: unknown): void {
+  const id = wholeNumber(rawId);
+  if (id === undefined) return;
+  const pending = pendingLikes.get(id) ?? [];
+  pendingLikes.delete(id);
+  for (const undo of pending.reverse()) undo();
+}
+
+/** Empty the sink, show the new state at once, then tell the server; a failed request puts the cards back. */
+function likeRequest(endpoint: string, id: number, tribe: number | undefined, step: 1 | -1): void {
   const mail = signedInMail();
   if (mail === null) return;
   emptySink();
-  completion(id);
+  const undo = showLikeChange(id, step);
+  pendingLikes.set(id, [...(pendingLikes.get(id) ?? []), undo]);
   const fields = tribe === undefined ? { user_mail_value: mail, act_id_value: id } : { user_mail_value: mail, act_id_value: id, tribe_id_value: tribe };
-  void sendToSink('app', endpoint, fields, { keep: true });
+  void sendToSink('app', endpoint, fields, { keep: true }).then((placed) => settle(id, undo, !placed));
 }
 
 function like(kind: Kind, rawId: unknown, rawTribe?: unknown): void {
@@ -77,7 +103,7 @@ function like(kind: Kind, rawId: unknown, rawTribe?: unknown): void {
   if (id === undefined) return;
   const tribe = rawTribe === undefined ? undefined : wholeNumber(rawTribe);
   if (rawTribe !== undefined && tribe === undefined) return;
-  likeRequest(likeEndpoints[kind], id, tribe, liked_post);
+  likeRequest(likeEndpoints[kind], id, tribe, 1);
 }
 
 export const like_post = (id: unknown): void => like('post', id);
@@ -90,7 +116,7 @@ export const like_article_tribe = (id: unknown, tribe: unknown): void => like('a
 /** Unlike, for every kind of item. */
 export function unlike_post(rawId: unknown): void {
   const id = wholeNumber(rawId);
-  if (id !== undefined) likeRequest('post_unlike.php', id, undefined, unliked_post);
+  if (id !== undefined) likeRequest('post_unlike.php', id, undefined, -1);
 }
 
 /**
@@ -131,44 +157,65 @@ function readCount(element: Element): number {
   return Number.isSafeInteger(value) ? value : 0;
 }
 
-/** Moves the item's counts by one and sets its hearts, in every list that holds a count of it. */
-export function changeLikes(id: number, step: 1 | -1): void {
+/**
+ * Moves the item's counts by one and sets its hearts, in every list that
+ * holds a count of it; the returned undo takes back exactly what it changed.
+ */
+export function changeLikes(id: number, step: 1 | -1): Undo {
   const countName = elementName(namePrefixes.likeCount, id);
   const heartName = elementName(namePrefixes.likeImage, id);
   const heart = step > 0 ? cardPictures.heartOn : cardPictures.heartOff;
   // A card may sit in two lists of the table (a list inside a screen that is one too): it moves once.
-  const counted = new Set<Element>();
-  const drawn = new Set<Element>();
+  const moved = new Map<Element, number>();
+  const drawn = new Map<Element, string | null>();
   for (const { element } of listCopies((entry) => entry.like)) {
     const counts = everyElement(countName, element);
     if (counts.length === 0) continue;
     for (const count of counts) {
-      if (counted.has(count)) continue;
-      counted.add(count);
+      if (moved.has(count)) continue;
+      const before = readCount(count);
       // A count never goes below zero, whatever the card showed.
-      count.textContent = String(Math.max(0, readCount(count) + step));
+      const after = Math.max(0, before + step);
+      moved.set(count, after - before);
+      count.textContent = String(after);
     }
     for (const image of everyElement(heartName, element)) {
       if (drawn.has(image)) continue;
-      drawn.add(image);
+      drawn.set(image, image.getAttribute('src'));
       image.setAttribute('src', heart);
     }
   }
+  return () => {
+    for (const [count, delta] of moved) count.textContent = String(Math.max(0, readCount(count) - delta));
+    for (const [image, src] of drawn) {
+      if (src === null) image.removeAttribute('src');
+      else image.setAttribute('src', src);
+    }
+  };
+}
+
+function likeToast(step: 1 | -1): void {
+  shellHost().hidePreloader();
+  openToast(step > 0 ? 'toastLike' : 'toastUnlike');
+}
+
+function showLikeChange(id: number, step: 1 | -1): Undo {
+  const undo = changeLikes(id, step);
+  likeToast(step);
+  return undo;
 }
 
 /** Like completion: every card of the item one more and a liked heart; then the toast. */
 export function liked_post(rawId: unknown): void {
   const id = wholeNumber(rawId);
   if (id !== undefined) changeLikes(id, 1);
-  shellHost().hidePreloader();
-  openToast('toastLike');
+  likeToast(1);
 }
 
 export function unliked_post(rawId: unknown): void {
   const id = wholeNumber(rawId);
   if (id !== undefined) changeLikes(id, -1);
-  shellHost().hidePreloader();
-  openToast('toastUnlike');
+  likeToast(-1);
 }
 
 // ---- deletion ------------------------------------------------------------------------------
