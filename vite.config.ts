@@ -21,6 +21,10 @@ export const materialColors = (hex = '', scheme = 'default') => table[hex + '-' 
   };
 }
 
+// Layout modules that only screens opened later import; the first screens'
+// layouts and the helpers they share stay with the entry.
+const laterScreenLayouts = /\/src\/client\/pages\/(?!(home|login|error-404|layout|rights|list-markup|feature-screen|form-fields|planned)\.ts$)[^/]+\.ts$/;
+
 // The client is served under /app/ by the stand-in server. VELUNOR_SITE_BASE
 // fixes the server address at build time; empty means "the serving origin".
 export default defineConfig({
@@ -43,6 +47,15 @@ export default defineConfig({
       input: {
         main: path.resolve(import.meta.dirname, 'src/client/index.html'),
         fbCallback: path.resolve(import.meta.dirname, 'src/client/fb-callback.html'),
+      },
+      output: {
+        // The layouts of the screens that load later share one chunk, fetched
+        // while the splash shows: one request instead of one per screen.
+        codeSplitting: {
+          // Shared helpers stay where the entry needs them.
+          includeDependenciesRecursively: false,
+          groups: [{ name: 'screens', test: (id: string) => laterScreenLayouts.test(id.replace(/\\/g, '/')) }],
+        },
       },
     },
   },

@@ -100,7 +100,8 @@ describe('likes', () => {
       const answer = await act(path, amara, fields);
       expect(answer.body).toContain(alertOf(unknownItemText));
       // The client has changed the cards already: a readable id is handed back so it puts them back.
-      const id = /^[1-9]\d*$/.test(fields.act_id_value ?? '') ? fields.act_id_value : null;
+      const sent = (fields as { act_id_value?: string }).act_id_value ?? '';
+      const id = /^[1-9]\d*$/.test(sent) ? sent : null;
       expect(answer.body.includes('like_failed(')).toBe(id !== null);
       if (id !== null) expect(answer.body).toContain(`like_failed(${id});`);
     }

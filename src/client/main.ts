@@ -1,5 +1,5 @@
-// The client's entry: style sheets, the feature modules (each registers its
-// operations and screen actions), then the start-up.
+// The client's entry: style sheets, then the start-up with the features the
+// client is built with.
 import 'framework7/css';
 import 'framework7/components/actions/css';
 import 'framework7/components/card/css';
@@ -20,7 +20,7 @@ import 'framework7-icons/css/framework7-icons.css';
 import 'material-icons/iconfont/filled.css';
 import './styles/shell.css';
 import './styles/home.css';
-import './features';
+import { features } from './features';
 import { startClient } from './shell/start';
 
-startClient();
+startClient(features);

@@ -1,7 +1,7 @@
 // A tour of every route of the table in Chromium against the stand-in server:
 // each screen opens, and nothing logs an error on the way.
 import { describe, expect, it } from 'vitest';
-import { routeTable } from '../../src/client/shell/routes.ts';
+import { pageNameOf, routePaths } from '../../protocol/routes.ts';
 import { openApp, signIn, useServerAndBrowser } from './harness.ts';
 import { expectNoConsoleErrors, followLink, waitForScreen, wide } from './shell-helpers.ts';
 
@@ -19,11 +19,12 @@ describe('route tour', () => {
       profile_timeline: '?velunor_profile=2', 'profile-qrcode': '?velunor_profile=2', tribe: '?velunor_tribe=1',
       tribe_member_box: '?velunor_tribe=1', tribe_settings: '?velunor_tribe=1', tribe_timeline: '?velunor_tribe=1', 'tribe-qrcode': '?velunor_tribe=1',
     };
-    expect(routeTable).toHaveLength(60);
-    for (const route of routeTable) {
-      if (route.path === '/' || route.path === '(.*)' || route.path === '/login/') continue;
-      await followLink(page, route.path + (query[route.name] ?? ''));
-      await waitForScreen(page, route.name);
+    expect(routePaths).toHaveLength(60);
+    for (const path of routePaths) {
+      if (path === '/' || path === '(.*)' || path === '/login/') continue;
+      const name = pageNameOf(path);
+      await followLink(page, path + (query[name] ?? ''));
+      await waitForScreen(page, name);
       await followLink(page, '/');
       await waitForScreen(page, 'home');
     }

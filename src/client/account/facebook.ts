@@ -8,7 +8,9 @@
 
 import { sendToSink } from '../net/answers';
 import { callbackMessageType } from './facebook-message';
-import { defaultPicturePath, isMissing, readValue, sessionKeys } from './session';
+import { isMissing, readValue } from '../net/store';
+import { defaultPictures } from '../../../protocol/records';
+import { sessionKeys } from '../../../protocol/store-keys';
 
 export interface FacebookProfile {
   name: string;
@@ -64,7 +66,7 @@ export function drawPassword(fill: RandomFill = secureFill): number {
 // ------------------------------------------------------------ the operations
 
 function hasNoPicture(stored: string | null): boolean {
-  return isMissing(stored) || stored === defaultPicturePath;
+  return isMissing(stored) || stored === defaultPictures.member;
 }
 
 /** Adopts the Facebook picture, only for a Facebook login whose member has no picture of their own. */

@@ -3,7 +3,8 @@
 import { findAllElements, findScreenElement } from '../net/screen-element';
 import { showAlert } from '../shell/notices';
 import type { Refusal } from './refusal';
-import { readText, sessionKeys } from './session';
+import { readText } from '../net/store';
+import { sessionKeys } from '../../../protocol/store-keys';
 
 /** The field on the current screen; a screen kept behind it may carry the same name. */
 export function field(id: string): HTMLInputElement | null {

@@ -3,7 +3,7 @@
 import { sendToSink } from '../net/answers';
 import { hideAppBar } from '../shell/appbar';
 import { hidePreloader, showAlert, showPreloader } from '../shell/notices';
-import { onScreen } from '../shell/screens';
+import type { ScreenContext } from '../shell/screens';
 import { isMailFormat } from './email-format';
 import { bindFacebookButtons } from './facebook';
 import { field } from './form';
@@ -38,9 +38,8 @@ export function login(): void {
   void sendToSink('app', 'user_login.php', { user_mail_value: mail, user_password_value: password }).then(hidePreloader);
 }
 
-export function registerLoginScreen(): void {
-  onScreen('init', 'login', (screen) => {
-    hideAppBar();
-    bindFacebookButtons(screen.el);
-  });
+/** The login screen hides the app bar and shows the Facebook button when the build has an application id. */
+export function initLoginScreen(screen: ScreenContext): void {
+  hideAppBar();
+  bindFacebookButtons(screen.el);
 }

@@ -4,7 +4,9 @@
 import { navigateTo } from '../shell/navigation';
 import { hidePreloader, showAlert, showConfirm, showPreloader } from '../shell/notices';
 import { facebookLogout } from './facebook';
-import { clearSessionRecord, isMissing, readValue, sessionKeys } from './session';
+import { clearSessionRecord } from './session';
+import { isMissing, readValue } from '../net/store';
+import { sessionKeys } from '../../../protocol/store-keys';
 
 export const logoutDelayMs = 500;
 export const logoutTexts = {

@@ -4,16 +4,15 @@
 import './account.css';
 import { emptySink, sendToSink } from '../net/answers';
 import type { Fields } from '../net/link';
-import { registerOperations } from '../net/operations';
 import { goBack } from '../shell/navigation';
 import { hidePreloader, showAlert, showPreloader } from '../shell/notices';
-import { onScreen } from '../shell/screens';
 import { findAllElements } from '../net/screen-element';
 import { fieldValue, fillCodeScreen, refuse } from './form';
 import { changePasswordRefusal, forgetRefusal, passwordFields, passwordTexts, recoveryCodeRefusal, setPasswordRefusal } from './password-checks';
 import type { Refusal } from './refusal';
 import { typedCode } from './refusal';
-import { readText, sessionKeys } from './session';
+import { readText } from '../net/store';
+import { sessionKeys } from '../../../protocol/store-keys';
 
 /** The preloader stays up at least this long after a change is confirmed. */
 export const changedDelayMs = 1000;
@@ -84,14 +83,11 @@ export function changed_password_setting(): void {
   }, changedDelayMs);
 }
 
-export function registerPasswords(): void {
-  registerOperations({
-    password_forget,
-    show_password_forget_code_verification,
-    verify_password_forget,
-    submit_set_password,
-    submit_change_password,
-    changed_password_setting,
-  });
-  onScreen('init', 'password_forget_verification', () => show_password_forget_code_verification());
-}
+export const passwordOperations = {
+  password_forget,
+  show_password_forget_code_verification,
+  verify_password_forget,
+  submit_set_password,
+  submit_change_password,
+  changed_password_setting,
+};

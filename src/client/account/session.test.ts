@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { clearSessionRecord, isSignedIn, sessionKeys } from './session';
+import { clearSessionRecord } from './session';
+import { isSignedIn } from '../net/store';
+import { sessionKeys } from '../../../protocol/store-keys';
 
 describe('session gate test', () => {
   beforeEach(() => localStorage.clear());

@@ -6,14 +6,13 @@ import './account.css';
 import { emptySink, sendToSink, sinkElement } from '../net/answers';
 import { placeFragment } from '../net/fragment';
 import { post } from '../net/link';
-import { registerOperations, type Literal } from '../net/operations';
-import { hideAppBar } from '../shell/appbar';
+import type { Literal } from '../net/operations';
 import { navigateTo } from '../shell/navigation';
 import { hidePreloader, showAlert, showPreloader, showProgress } from '../shell/notices';
-import { onScreen } from '../shell/screens';
 import { findAllElements } from '../net/screen-element';
 import { field, fieldValue, fillCodeScreen, refuse } from './form';
-import { readText, readValue, sessionKeys } from './session';
+import { readText, readValue } from '../net/store';
+import { sessionKeys } from '../../../protocol/store-keys';
 import { autoLoginRefusal, signupCodeRefusal, signupFields, signupRefusal, signupTexts, type SignupForm } from './signup-checks';
 import { typedCode } from './refusal';
 
@@ -103,18 +102,11 @@ export function login_after_signup(): void {
   void sendToSink('app', 'user_login.php', { user_mail_value: mail, user_password_value: password }, { keep: true }).then(hidePreloader);
 }
 
-export function registerSignup(): void {
-  registerOperations({
-    accept_terms,
-    submit_signup,
-    toggle_signup_verification,
-    show_user_code_verification,
-    verify_signup,
-    login_after_signup,
-  });
-  onScreen('init', 'signup', () => hideAppBar());
-  onScreen('init', 'signup_verification', () => {
-    hideAppBar();
-    show_user_code_verification();
-  });
-}
+export const signupOperations = {
+  accept_terms,
+  submit_signup,
+  toggle_signup_verification,
+  show_user_code_verification,
+  verify_signup,
+  login_after_signup,
+};

@@ -3,10 +3,12 @@
 // and the fragment feeds the server can start (popular posts, posts of one
 // category, YouTube videos).
 
-import { isMissing, sessionKeys } from '../account/session';
+import { isMissing } from '../net/store';
+import { sessionKeys } from '../../../protocol/store-keys';
 import { loadFragment, parseListAnswer } from '../net/answers';
 import { placeFragment, placeFragmentCopies, type PlaceMode } from '../net/fragment';
-import { post, userMail } from '../net/link';
+import { post } from '../net/link';
+import { userMail } from '../net/store';
 import { homeScreen } from '../shell/app';
 import { bindPullToRefresh } from '../shell/hooks';
 import { article_template, post_template, qa_template_2, renderList, type Template } from './cards';

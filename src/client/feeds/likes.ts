@@ -1,54 +1,30 @@
 // Likes and deletion of content. A like changes every card of the item on
 // every open screen before its request leaves; a deletion is confirmed, sent,
 // and the server's completion hides the item's cards everywhere. Both find
-// the cards by name inside a fixed table of lists.
+// the cards by name inside the lists the features register.
 
-import { isMissing } from '../account/session';
+import { isMissing } from '../net/store';
 import { emptySink, sendToSink } from '../net/answers';
 import { shellHost } from '../net/host';
-import { userMail } from '../net/link';
+import { userMail } from '../net/store';
 import { f7, hasApp } from '../shell/app';
+import { registeredCompletionLists, type CompletionList, type DeleteRule } from '../shell/features';
 import { goBack } from '../shell/navigation';
 import { openToast, showConfirm, showPreloader } from '../shell/notices';
 import { cardPictures, elementName, namePrefixes } from './cards';
 import { everyElement, hideElement, screenElement } from './dom';
 import { wholeNumber } from './record';
 
-/** How a list's card of a deleted item goes: at once, after a delay (ms), or not at all. */
-export type DeleteRule = 'now' | number | null;
-
-export interface CompletionList {
-  name: string;
-  like: boolean;
-  remove: DeleteRule;
-}
-
 const list = (name: string, like: boolean, remove: DeleteRule): CompletionList => ({ name, like, remove });
 
-/** The lists that like, unlike and delete completions visit, on every open screen that holds them. */
-export const completionLists: readonly CompletionList[] = [
-  list('qa_comment_header', true, null),
+/** The feeds' own lists that like, unlike and delete completions visit; other features add theirs. */
+export const feedCompletionLists: readonly CompletionList[] = [
   list('qa_container', true, 'now'),
-  list('qa_search_container', true, 'now'),
   list('post_container', true, 'now'),
   list('post_popular_container', true, 'now'),
-  list('post_search_container', true, 'now'),
-  list('my_post_container', true, 'now'),
-  list('user_post_container', true, 'now'),
-  list('my_qa_container', true, 'now'),
-  list('user_qa_container', true, 'now'),
   list('article_container', true, 500),
-  list('my_article_container', true, 750),
-  list('user_article_container', true, 750),
   list('article_popular_container', true, 750),
-  list('article_search_container', true, 'now'),
-  list('profile_timeline_container', true, 750),
-  list('myprofile_timeline_container', true, 'now'),
-  list('tribe_timeline_container', true, 750),
-  list('tribe_post_container', true, null),
-  list('my_tribe_post_container', false, 'now'),
   list('youtube_container', true, 'now'),
-  list('facebook_container', true, 'now'),
   list('post_view_box', true, null),
 ];
 
@@ -145,7 +121,7 @@ export function toggle_post_like(rawId: unknown, rawTribe: unknown, article: unk
 /** Every copy of a list of the table, on every open screen. */
 function listCopies(filter: (entry: CompletionList) => boolean): { entry: CompletionList; element: HTMLElement }[] {
   const copies: { entry: CompletionList; element: HTMLElement }[] = [];
-  for (const entry of completionLists) {
+  for (const entry of registeredCompletionLists()) {
     if (!filter(entry)) continue;
     for (const element of everyElement(entry.name)) copies.push({ entry, element });
   }

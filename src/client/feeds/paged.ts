@@ -5,12 +5,13 @@
 // screen it started on.
 
 import { placeFragment } from '../net/fragment';
-import { post, userMail, type Fields } from '../net/link';
+import { post, type Fields } from '../net/link';
+import { userMail } from '../net/store';
 import { escapeHtml } from '../net/sanitize';
 import { firstElement, hideElement, screenHolding, showElement, wait } from './dom';
-import { listSuffixes } from './list-markup';
+import { listSuffixes } from '../pages/list-markup';
 
-export { endText, listSuffixes, pagedListMarkup } from './list-markup';
+export { endText, listSuffixes, pagedListMarkup } from '../pages/list-markup';
 
 export const pageDelayMs = 500;
 

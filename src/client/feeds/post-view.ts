@@ -4,7 +4,8 @@
 import { parseListAnswer } from '../net/answers';
 import { placeFragment, placeFragmentCopies } from '../net/fragment';
 import { shellHost } from '../net/host';
-import { post, userMail } from '../net/link';
+import { post } from '../net/link';
+import { userMail } from '../net/store';
 import { invokeOperation } from '../net/operations';
 import { serverlocation } from '../net/bases';
 import { f7, hasApp } from '../shell/app';

@@ -107,3 +107,16 @@ export function installHappyDomCompat(): void {
 }
 
 installHappyDomCompat();
+
+
+// The unit-test DOM loads no frames or style sheets and reports each refusal
+// on the process console; that is expected here, so it is not printed.
+// The module is the process's own (tests run in node); named through a value so the client's DOM types need no node types.
+const consoleModule = 'node:console';
+const processConsole = ((await import(/* @vite-ignore */ consoleModule)) as { default: Console }).default;
+const printError = processConsole.error.bind(processConsole);
+processConsole.error = (...args: unknown[]) => {
+  const first = args[0];
+  if (first instanceof Error && first.name === 'NotSupportedError' && / loading is disabled\.$/.test(first.message)) return;
+  printError(...args);
+};

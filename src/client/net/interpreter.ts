@@ -7,6 +7,7 @@
 import { findScreenElement } from './screen-element';
 import { parse, tokenizer, tokTypes, type CallExpression, type Expression, type Options, type SpreadElement, type Super, type Token, type TokenType } from 'acorn';
 import { isServerElementClass, isServerElementId } from './elements';
+import { fragmentStoreFamilies, neverStoredKey } from '../../../protocol/store-keys';
 import { isToastName, shellHost, type ToastName } from './host';
 import { invokeOperation, isRegistered, reportFailure, type Literal } from './operations';
 import { isRouteAddress, isSafeSource, isVideoPlayerAddress } from './sanitize';
@@ -139,8 +140,8 @@ function noSpread(args: CallExpression['arguments']): args is Expression[] {
 
 // -------------------------------------------------------------- statements
 
-const storeFamilies = ['VELUNOR_USER_', 'VELUNOR_OTHER_USER_', 'VELUNOR_TRIBE_'];
-const neverStored = 'VELUNOR_USER_PASSWORD';
+const storeFamilies = fragmentStoreFamilies;
+const neverStored = neverStoredKey;
 
 export function isFragmentStoreKey(key: string): boolean {
   return storeFamilies.some((family) => key.length > family.length && key.startsWith(family));

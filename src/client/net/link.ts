@@ -18,10 +18,6 @@ export function encodeFields(fields: Fields): string {
     .join('&');
 }
 
-/** The signed-in member's address, read afresh for every request. */
-export function userMail(): string {
-  return localStorage.getItem('VELUNOR_USER_MAIL') ?? '';
-}
 
 function failed(): null {
   const host = shellHost();

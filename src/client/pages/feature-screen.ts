@@ -2,6 +2,7 @@
 // and back link, an empty body, and the routable tabs its route declares (the
 // router shows a tab by its id, so every declared tab must exist).
 
+import { pageNameOf } from '../../../protocol/routes';
 import { screenLayout } from './layout';
 
 export interface TabSpec {
@@ -21,6 +22,6 @@ export function routableTabs(route: string, tabs: TabSpec[]): string {
   return `<div class="block"><div class="segmented segmented-strong screen-tab-links">${links}</div></div><div class="tabs tabs-routable">${panes}</div>`;
 }
 
-export function featureScreen(name: string, title: string, tabs?: { route: string; tabs: TabSpec[] }): string {
-  return screenLayout({ name, title, body: tabs ? routableTabs(tabs.route, tabs.tabs) : '<div class="block"></div>' });
+export function featureScreen(path: string, title: string, tabs?: TabSpec[]): string {
+  return screenLayout({ name: pageNameOf(path), title, body: tabs ? routableTabs(path, tabs) : '<div class="block"></div>' });
 }

@@ -3,8 +3,8 @@
 // The splash layer and the app bar live in index.html: they cover or sit above
 // every screen, not only this one.
 
-import { defaultPicturePath } from '../account/session';
-import { pagedListMarkup } from '../feeds/list-markup';
+import { defaultPictures } from '../../../protocol/records';
+import { pagedListMarkup } from './list-markup';
 import { rightsLine } from './rights';
 
 function skeletonCards(count: number): string {
@@ -23,7 +23,7 @@ const bottomBar = `<div class="toolbar toolbar-bottom tabbar tabbar-icons home-b
     <a href="/post_search_box/" class="link bar-button" title="Search"><i class="icon f7-icons">search</i></a>
     <a class="link bar-button" title="Write" data-sheet="all_post_creation"><i class="icon f7-icons">square_pencil</i></a>
     <a href="/tab-notification/" class="tab-link bar-button" data-route-tab-id="tab-notification" title="Notification"><i class="icon f7-icons">bell<span id="notification_indicator_label" class="badge color-red">0</span></i></a>
-    <a href="/tab-profile/" class="tab-link bar-button" data-route-tab-id="tab-profile" title="Profile"><img id="header_avatar_img_top_2" class="bar-avatar" src="${defaultPicturePath}" alt="Profile"></a>
+    <a href="/tab-profile/" class="tab-link bar-button" data-route-tab-id="tab-profile" title="Profile"><img id="header_avatar_img_top_2" class="bar-avatar" src="${defaultPictures.member}" alt="Profile"></a>
   </div>
 </div>`;
 
@@ -125,7 +125,7 @@ const profileTab = `<div id="tab-profile" class="tab home-main-tab">
     <div class="profile-column">
       <div id="user_profile" class="card profile-summary">
         <div class="card-content card-content-padding">
-          <a class="profile-summary-link" data-onclick="show_login_notlogged()"><img id="header_avatar_img" class="profile-avatar" src="${defaultPicturePath}" alt="Profile picture"></a>
+          <a class="profile-summary-link" data-onclick="show_login_notlogged()"><img id="header_avatar_img" class="profile-avatar" src="${defaultPictures.member}" alt="Profile picture"></a>
           <a class="profile-summary-link" data-onclick="show_login_notlogged()"><div id="user_name" class="profile-name">Username</div></a>
           <a class="profile-summary-link" data-onclick="show_login_notlogged()"><div id="user_slogan" class="profile-slogan">Bio</div></a>
           <div class="profile-buttons">

@@ -1,7 +1,7 @@
 // The stand-alone posts list (/post_all/) and the frame it shares with
 // /article_all/: navigation bar with large title, a search field that opens
 // the search screen, a create control, and the screen's own paged list.
-import { pagedListMarkup } from '../feeds/list-markup';
+import { pagedListMarkup } from './list-markup';
 
 const spinner = '<div class="block text-align-center feed-list-spinner"><span class="preloader"></span></div>';
 

@@ -2,6 +2,7 @@
 
 import { invokeOperation } from '../net/operations';
 import { f7 } from './app';
+import { registeredRefreshPanes } from './features';
 
 export const refreshDelayMs = 1000;
 export const cardOpenedDelayMs = 100;
@@ -21,23 +22,11 @@ export function bindPullToRefresh(pane: Element, load: () => void): void {
   });
 }
 
-function loader(name: string, ...args: string[]): () => void {
-  return () => invokeOperation(name, ...args);
-}
-
-/** The home screen's panes and their loaders (bound once, when the home screen is built). */
-export const homeRefreshPanes: readonly [pane: string, loader: string][] = [
-  ['tab-home-3', 'load_article_all'],
-  ['tab-home-2', 'load_qa_all'],
-  ['tab-home-1', 'load_post_all'],
-  ['tab-notification_ptr', 'load_notification_all'],
-  ['tab-profile_ptr', 'get_profile_information'],
-];
-
+/** The home screen's pull-to-refresh panes, as the features register them (bound once, when the home screen is built). */
 export function bindHomeRefresh(home: Element): void {
-  for (const [id, name] of homeRefreshPanes) {
+  for (const { pane: id, loader } of registeredRefreshPanes()) {
     const pane = home.querySelector(`#${CSS.escape(id)}`);
-    if (pane) bindPullToRefresh(pane, loader(name));
+    if (pane) bindPullToRefresh(pane, () => invokeOperation(loader));
   }
 }
 

@@ -229,10 +229,13 @@ function buildSheet(name: SheetName): Actions.Actions | null {
       }),
     ],
   });
-  sheet.el?.querySelectorAll<HTMLElement>('.actions-button').forEach((element, index) => {
-    const button = buttons[index];
-    if (button && !button.text && !button.picture && !button.glyph) element.classList.add('actions-button-empty');
-    else setText(element, '.actions-button-text', button?.text ?? '');
+  // The framework builds the sheet's element anew at every opening: the labels go in then, as text.
+  sheet.on('open', () => {
+    sheet.el?.querySelectorAll<HTMLElement>('.actions-button').forEach((element, index) => {
+      const button = buttons[index];
+      if (button && !button.text && !button.picture && !button.glyph) element.classList.add('actions-button-empty');
+      else setText(element, '.actions-button-text', button?.text ?? '');
+    });
   });
   sheets.set(name, sheet);
   return sheet;

@@ -1,7 +1,8 @@
 // The own-profile request: its answer's script fills the profile tab's named
 // places (buttons and counters) and refreshes the session record.
 import { sendToSink } from '../net/answers';
-import { userMail, type Fields } from '../net/link';
+import type { Fields } from '../net/link';
+import { userMail } from '../net/store';
 import type { Literal } from '../net/operations';
 
 /** Without an identifier (absent or empty) it asks for the own profile; with one, for that member's. */

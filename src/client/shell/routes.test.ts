@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { features } from '../features';
+import { missingRoutes, registerFeature } from './features';
 import { catchAllPath, isHomePath, isRoutePath, loadLayout, routeOfPath, routeTable, routerRoutes, tabPath } from './routes';
+import { shellFeature } from './shell-screens';
+
+for (const feature of [shellFeature, ...features]) registerFeature(feature);
 
 const tablePaths = [
   '/', '/test/', '/login/', '/signup/', '/signup_verification/', '/password_forget_box/', '/password_forget_verification/',
@@ -22,12 +27,13 @@ function pageNameOf(layout: string): string | null {
 }
 
 describe('route table', () => {
-  it('holds the 60 routes in table order', () => {
-    expect(routeTable.map((route) => route.path)).toEqual(tablePaths);
+  it('holds the 60 routes in table order, each declared once by a feature or the planned table', () => {
+    expect(routeTable().map((route) => route.path)).toEqual(tablePaths);
+    expect(missingRoutes()).toEqual([]);
   });
 
   it('names each page after its path, and each layout carries its page name', async () => {
-    for (const route of routeTable) {
+    for (const route of routeTable()) {
       const expected = route.path === '/' ? 'home' : route.path === catchAllPath ? 'error-404' : route.path.replaceAll('/', '');
       expect(route.name, route.path).toBe(expected);
       expect(pageNameOf(await loadLayout(route)), route.path).toBe(expected);
@@ -35,7 +41,7 @@ describe('route table', () => {
   });
 
   it('gives every routable tab a pane in its layout', async () => {
-    for (const route of routeTable.filter((r) => r.tabs)) {
+    for (const route of routeTable().filter((r) => r.tabs)) {
       const holder = document.createElement('div');
       holder.innerHTML = await loadLayout(route);
       for (const id of route.tabs ?? []) expect(holder.querySelector(`[id="${id}"].tab`), `${route.path} ${id}`).not.toBeNull();

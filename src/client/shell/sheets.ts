@@ -1,6 +1,6 @@
 // The five grid action sheets, defined once at start.
-import { logout } from '../account/logout';
-import { lookupOperation } from '../net/operations';
+import { invokeOperation } from '../net/operations';
+import { tribeKeys } from '../../../protocol/store-keys';
 import { navigateTo } from './navigation';
 import { defineSheet } from './notices';
 
@@ -22,12 +22,12 @@ function setGender(value: string): () => void {
 }
 
 export function defineSheets(): void {
-  defineSheet('velunor_logout', [{ text: 'Log out', picture: 'images/notification.png', action: logout }, empty, cancel]);
+  defineSheet('velunor_logout', [{ text: 'Log out', picture: 'images/notification.png', action: () => invokeOperation('logout') }, empty, cancel]);
   defineSheet('tribe_delete', [
     {
       text: 'Delete Tribe',
       picture: 'images/bin.png',
-      action: () => lookupOperation('delete_tribe')?.(localStorage.getItem('VELUNOR_TRIBE_ID') ?? ''),
+      action: () => invokeOperation('delete_tribe', localStorage.getItem(tribeKeys.id) ?? ''),
     },
     empty,
     cancel,

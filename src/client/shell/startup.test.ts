@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clearOperations, registerOperations } from '../net/operations';
-import { homeLoaders, loadData, loggedIn, memberPictureAddress } from './startup';
+import { registerFeature } from './features';
+import { loadData, loggedIn, memberPictureAddress } from './startup';
+
+const homeLoaders = ['load_article_all', 'load_article_popular', 'load_qa_all', 'load_post_all', 'load_home_interest', 'load_tribe_popular'];
+registerFeature({ homeLoaders: homeLoaders.slice(0, 4) });
+registerFeature({ homeLoaders: homeLoaders.slice(4) });
 
 describe('loadData', () => {
   beforeEach(() => {
@@ -9,7 +14,7 @@ describe('loadData', () => {
   });
   afterEach(() => clearOperations());
 
-  it('calls the registered home loaders in table order, skips the missing ones, then hides the splash', () => {
+  it('calls the home loaders in the order the features register them, skips the missing ones, then hides the splash', () => {
     const called: string[] = [];
     const present = homeLoaders.filter((_, index) => index % 3 !== 1);
     for (const name of present) registerOperations({ [name]: () => void called.push(name) });

@@ -1,7 +1,10 @@
 // The session gate and the signed-in refresh of the home screen.
 
 import { findAllElements } from '../net/screen-element';
-import { defaultPicturePath, isMissing, isSignedIn, readText, readValue, sessionKeys } from '../account/session';
+import { isMissing, isSignedIn, readText, readValue } from '../net/store';
+import { defaultPictures } from '../../../protocol/records';
+import { sessionKeys } from '../../../protocol/store-keys';
+import { registeredHomeLoaders } from './features';
 import { sitePicture } from '../net/bases';
 import { invokeOperation, reportFailure } from '../net/operations';
 import { navigateTo } from './navigation';
@@ -10,24 +13,9 @@ import { hideSplashScreen, hideSplashScreen_delay } from './splash';
 
 export const loginDelayMs = 1500;
 
-/** The eleven home loads, in the order they are sent. Loaders whose feature has not started are skipped. */
-export const homeLoaders = [
-  'load_article_all',
-  'load_article_popular',
-  'load_article_popular_small',
-  'load_qa_all',
-  'load_post_all',
-  'load_home_interest',
-  'load_notification_all',
-  'load_tribe_popular',
-  'load_joined_tribe_list_shortcut',
-  'load_my_tribe_list_shortcut',
-  'load_suggest_tribe_list_shortcut',
-] as const;
-
 /** The member picture to show: the default avatar for a missing value, else the stored path on the site base. */
 export function memberPictureAddress(stored: string | null): string {
-  return isMissing(stored) ? defaultPicturePath : sitePicture(stored as string);
+  return isMissing(stored) ? defaultPictures.member : sitePicture(stored as string);
 }
 
 export function verify_interest(): void {
@@ -51,9 +39,9 @@ export function loggedIn(): void {
   hideSplashScreen_delay();
 }
 
-/** Starts every home feed at once and hides the splash as soon as they are sent. */
+/** Sends every home load the features register at once and hides the splash as soon as they are sent. */
 export function loadData(): void {
-  for (const name of homeLoaders) invokeOperation(name);
+  for (const name of registeredHomeLoaders()) invokeOperation(name);
   hideSplashScreen();
 }
 

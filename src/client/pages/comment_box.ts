@@ -1,3 +1,0 @@
-import { featureScreen } from './feature-screen';
-
-export const layout = featureScreen('comment_box', 'Comments');

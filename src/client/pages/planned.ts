@@ -1,0 +1,71 @@
+// Screens whose feature is not built yet: one row each (path, title, routable
+// tabs with their labels, transition), shown by one generic layout so that
+// every route of the client opens. A row leaves this table when its feature
+// declares the screen.
+
+import type { ScreenDeclaration, Transition } from '../shell/features';
+import { featureScreen } from './feature-screen';
+
+interface PlannedScreen {
+  path: string;
+  title: string;
+  tabs?: readonly (readonly [id: string, label: string])[];
+  transition?: Transition;
+}
+
+export const plannedScreens: readonly PlannedScreen[] = [
+  { path: '/myprofile-qrcode/', title: 'My QR Code', transition: 'f7-dive' },
+  { path: '/profile-qrcode/', title: 'QR Code', transition: 'f7-dive' },
+  { path: '/mysettings-interest/', title: 'Set Interests' },
+  { path: '/myprofile/', title: 'My Profile' },
+  { path: '/myprofile-dob/', title: 'Edit Birthday' },
+  { path: '/myprofile-gender/', title: 'Edit Gender' },
+  { path: '/myprofile-name/', title: 'Edit Name' },
+  { path: '/myprofile-slogan/', title: 'Edit Bio' },
+  { path: '/myprofile-location/', title: 'Edit Location' },
+  { path: '/myprofile-picture/', title: 'Edit Profile Picture' },
+  { path: '/profile/', title: 'Profile' },
+  { path: '/follow_box/', title: 'Follow', tabs: [['followers-tab', 'Followers'], ['following-tab', 'Following']] },
+  { path: '/qa_create_box/', title: 'Ask a Question', tabs: [['qa-creation-tab-1', 'Question'], ['qa-creation-tab-2', 'Category'], ['qa-creation-tab-3', 'Destination']] },
+  { path: '/qa_edit_box/', title: 'Edit Question', tabs: [['qa-edit-tab-1', 'Question'], ['qa-edit-tab-2', 'Category']], transition: 'f7-cover-v' },
+  { path: '/post_create_box/', title: 'Post Image', tabs: [['post-creation-tab-1', 'Post'], ['post-creation-tab-2', 'Category'], ['post-creation-tab-3', 'Destination']] },
+  { path: '/post_edit_box/', title: 'Edit Post', tabs: [['post-edit-tab-1', 'Post'], ['post-edit-tab-2', 'Category']], transition: 'f7-cover-v' },
+  { path: '/post_youtube_create_box/', title: 'Share Youtube Video', tabs: [['post-youtube-creation-tab-1', 'Video'], ['post-youtube-creation-tab-2', 'Category'], ['post-youtube-creation-tab-3', 'Destination']] },
+  { path: '/post_facebook_create_box/', title: 'Share Facebook Video', tabs: [['post-facebook-creation-tab-1', 'Video'], ['post-facebook-creation-tab-2', 'Category'], ['post-facebook-creation-tab-3', 'Destination']] },
+  { path: '/comment_box/', title: 'Comments', transition: 'f7-cover-v' },
+  { path: '/comment_reply_box/', title: 'Reply to' },
+  { path: '/article_create_box/', title: 'Write Article', tabs: [['article-creation-tab-1', 'Article'], ['article-creation-tab-2', 'Content'], ['article-creation-tab-3', 'Category'], ['article-creation-tab-4', 'Destination']] },
+  { path: '/article_edit_box/', title: 'Edit Article', tabs: [['article-edit-tab-1', 'Article'], ['article-edit-tab-2', 'Content'], ['article-edit-tab-3', 'Category']], transition: 'f7-cover-v' },
+  { path: '/tribe/', title: 'Tribe' },
+  { path: '/tribe-qrcode/', title: 'Tribe QR Code', transition: 'f7-dive' },
+  { path: '/tribe_member_box/', title: 'Members', tabs: [['tribe_member-tab1', 'Members'], ['tribe_member-tab2', 'Admins']] },
+  { path: '/tribe_invite_box/', title: 'Invite', tabs: [['tribe_invite-tab1', 'People'], ['tribe_invite-tab2', 'Invited']] },
+  { path: '/mytribes/', title: 'My Tribes' },
+  { path: '/tribe_create_box/', title: 'Create a Tribe', tabs: [['tribe_create_box-tab-1', 'Name'], ['tribe_create_box-tab-2', 'Category'], ['tribe_create_box-tab-3', 'Picture']] },
+  { path: '/tribe_settings/', title: 'Tribe Settings' },
+  { path: '/tribe_settings-picture/', title: 'Edit Tribe Picture' },
+  { path: '/tribe_settings-banner/', title: 'Edit Tribe Banner' },
+  { path: '/tribe_settings-name/', title: 'Edit Tribe Name' },
+  { path: '/tribe_settings-description/', title: 'Edit Description' },
+  { path: '/tribe_settings-interest/', title: 'Tribe Interests' },
+  { path: '/tribe_settings-country_base/', title: 'Edit Country Base' },
+  { path: '/profile_timeline/', title: 'Timeline' },
+  { path: '/tribe_timeline/', title: 'Tribe Timeline' },
+  { path: '/tribe_all/', title: 'Tribes' },
+  { path: '/user_all/', title: 'People' },
+  { path: '/qa_search_box/', title: 'Search Questions', transition: 'f7-fade' },
+  { path: '/post_search_box/', title: 'Search Posts', transition: 'f7-fade' },
+  { path: '/youtube_search_box/', title: 'Search Videos', transition: 'f7-fade' },
+  { path: '/article_search_box/', title: 'Search Articles', transition: 'f7-fade' },
+  { path: '/tribe_search_box/', title: 'Search Tribes', transition: 'f7-fade' },
+  { path: '/user_search_box/', title: 'Search People', transition: 'f7-fade' },
+];
+
+export function plannedDeclarations(): ScreenDeclaration[] {
+  return plannedScreens.map(({ path, title, tabs, transition }) => ({
+    path,
+    tabs: tabs?.map(([id]) => id),
+    transition,
+    layout: () => Promise.resolve({ layout: featureScreen(path, title, tabs?.map(([id, label]) => ({ id, label }))) }),
+  }));
+}

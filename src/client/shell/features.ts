@@ -1,0 +1,123 @@
+// What a feature brings to the client, in one registration: its operations,
+// its screens, the element names server fragments may fill, its home loads,
+// the end signals of its paged lists and the lists its likes and deletions
+// reach. The shell merges the registrations; it imports no feature.
+
+import { registerServerElements, type ServerElementNames } from '../net/elements';
+import { registerOperations, reportFailure, type Operation } from '../net/operations';
+import { catchAllPath, homePath, pageNameOf, routePaths } from '../../../protocol/routes';
+import { onScreen, type ScreenAction, type ScreenPhase } from './screens';
+
+export type Transition = 'f7-dive' | 'f7-cover-v' | 'f7-fade';
+
+/** A layout module of `pages/`, loaded with the screens chunk. */
+export type LayoutLoader = () => Promise<{ layout: string }>;
+
+export interface ScreenDeclaration {
+  path: string;
+  /** The first screens carry their layout; the others load it when first opened. */
+  layout: string | LayoutLoader;
+  /** Routable tab ids in order; the first tab's path is the route itself. */
+  tabs?: readonly string[];
+  transition?: Transition;
+  init?: ScreenAction;
+  reinit?: ScreenAction;
+  shown?: ScreenAction;
+}
+
+/** How a list's card of a deleted item goes: at once, after a delay (ms), or not at all. */
+export type DeleteRule = 'now' | number | null;
+
+/** A list that like, unlike and delete completions visit, on every open screen that holds it. */
+export interface CompletionList {
+  name: string;
+  like: boolean;
+  remove: DeleteRule;
+}
+
+export interface Feature {
+  operations?: Record<string, Operation>;
+  screens?: readonly ScreenDeclaration[];
+  /** Actions on screens another feature declares (every screen: `*`). */
+  screenActions?: readonly { phase: ScreenPhase; page: string; action: ScreenAction }[];
+  serverElements?: ServerElementNames;
+  /** Operations the home screen's loads call, in the order they are sent. */
+  homeLoaders?: readonly string[];
+  /** Home panes that reload by pulling, with the operation that reloads them. */
+  refreshPanes?: readonly { pane: string; loader: string }[];
+  /** End signals of paged lists (operation name → list container). */
+  listEnds?: Record<string, string>;
+  completionLists?: readonly CompletionList[];
+  /** Runs once the application exists (start-up's second phase). */
+  start?: () => void;
+}
+
+export interface RouteEntry {
+  path: string;
+  name: string;
+  layout: string | LayoutLoader;
+  tabs?: readonly string[];
+  transition?: Transition;
+}
+
+const declared = new Map<string, RouteEntry>();
+const homeLoaders: string[] = [];
+const refreshPanes: { pane: string; loader: string }[] = [];
+const completionLists: CompletionList[] = [];
+const starters: (() => void)[] = [];
+let listEndHandler: ((list: string) => void) | null = null;
+
+function declareScreen(screen: ScreenDeclaration): void {
+  if (!(routePaths as readonly string[]).includes(screen.path)) throw new Error(`not a route of the client: ${screen.path}`);
+  if (declared.has(screen.path)) throw new Error(`screen declared twice: ${screen.path}`);
+  const name = pageNameOf(screen.path);
+  declared.set(screen.path, { path: screen.path, name, layout: screen.layout, tabs: screen.tabs, transition: screen.transition });
+  if (screen.init) onScreen('init', name, screen.init);
+  if (screen.reinit) onScreen('reinit', name, screen.reinit);
+  if (screen.shown) onScreen('shown', name, screen.shown);
+}
+
+export function registerFeature(feature: Feature): void {
+  if (feature.operations) registerOperations(feature.operations);
+  for (const screen of feature.screens ?? []) declareScreen(screen);
+  for (const { phase, page, action } of feature.screenActions ?? []) onScreen(phase, page, action);
+  if (feature.serverElements) registerServerElements(feature.serverElements);
+  homeLoaders.push(...(feature.homeLoaders ?? []));
+  refreshPanes.push(...(feature.refreshPanes ?? []));
+  completionLists.push(...(feature.completionLists ?? []));
+  if (feature.start) starters.push(feature.start);
+  const ends: Record<string, Operation> = {};
+  for (const [signal, list] of Object.entries(feature.listEnds ?? {})) ends[signal] = () => listEndHandler?.(list);
+  registerOperations(ends);
+}
+
+/** The paged-list mechanism says what an end signal does to its list. */
+export function handleListEnds(handler: (list: string) => void): void {
+  listEndHandler = handler;
+}
+
+/** The declared screens in route order, the catch-all last. */
+export function declaredRoutes(): RouteEntry[] {
+  return routePaths.flatMap((path) => declared.get(path) ?? []);
+}
+
+export function missingRoutes(): string[] {
+  return routePaths.filter((path) => !declared.has(path));
+}
+
+export const registeredHomeLoaders = (): readonly string[] => homeLoaders;
+export const registeredRefreshPanes = (): readonly { pane: string; loader: string }[] => refreshPanes;
+export const registeredCompletionLists = (): readonly CompletionList[] => completionLists;
+
+/** Runs every feature's start; one that fails is reported and the others still run. */
+export function startFeatures(): void {
+  for (const start of starters) {
+    try {
+      start();
+    } catch (error) {
+      reportFailure(error);
+    }
+  }
+}
+
+export { catchAllPath, homePath };
