@@ -9,10 +9,9 @@ import { alertFragment, html, SafeHtml, script } from './html.ts';
 import type { Member } from './members.ts';
 import { sessionMember, startSession } from './sessions.ts';
 
-export type BaseName = 'site' | 'app' | 'api';
-export type AnswerKind = 'fragment' | 'json' | 'status';
+import { basePrefix, type AnswerKind, type Endpoint } from '../protocol/endpoints.ts';
 
-export const basePrefix: Record<BaseName, string> = { site: '/', app: '/php_app/', api: '/php_api/' };
+export { basePrefix, type AnswerKind };
 
 export interface EndpointContext {
   db: Db;
@@ -37,10 +36,8 @@ export type Answer = SafeHtml | string | unknown[] | { message: string } | Recor
 /** What a member-only handler gets: the wrapper has refused everyone else. */
 export type MemberContext = EndpointContext & { member: Member };
 
-interface EndpointOptions {
-  base: BaseName;
-  path: string;
-  kind: AnswerKind;
+/** An endpoint of the protocol, with how this server answers it. */
+interface EndpointOptions extends Endpoint {
   /** The field that names the member; 'none' for requests that carry no identity. */
   identity?: 'user_mail_value' | 'user_mail' | 'none';
   /** Multipart body with a `file` part. */

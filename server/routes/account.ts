@@ -6,6 +6,7 @@ import { facebookVerifier, type FacebookVerifier } from '../facebook.ts';
 import { alertFragment, op, script } from '../html.ts';
 import { memberByMail, sessionRecord, type Member } from '../members.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
+import { endpoints } from '../../protocol/endpoints.ts';
 
 export const loginFailedText = 'Incorrect Mail or Password.';
 export const notVerifiedText = 'Please verify your e-mail address first: enter the code we sent you when you signed up.';
@@ -52,7 +53,7 @@ function facebookLogin(verify: FacebookVerifier | null) {
 export function accountRoutes(config: ServerConfig, verifier: FacebookVerifier | null = facebookVerifier(config)): EndpointSpec[] {
   const rateLimit = config.loginRateLimit;
   return [
-    { base: 'app', path: 'user_login.php', kind: 'fragment', access: 'public', identity: 'none', rateLimit, handle: login },
-    { base: 'app', path: 'facebook_user_login.php', kind: 'fragment', access: 'public', identity: 'none', rateLimit, handle: facebookLogin(verifier) },
+    { ...endpoints.userLogin, access: 'public', identity: 'none', rateLimit, handle: login },
+    { ...endpoints.facebookUserLogin, access: 'public', identity: 'none', rateLimit, handle: facebookLogin(verifier) },
   ];
 }

@@ -10,6 +10,7 @@ import { refusal, type Answer, type EndpointContext, type EndpointSpec, type Mem
 import { alertFragment, html, op, script } from '../html.ts';
 import { articleExpandableCard, articleTile, emptyNotice, postCard } from './content-cards.ts';
 import { cleanMarkup, richProfile } from './content-markup.ts';
+import { endpoints, type Endpoint } from '../../protocol/endpoints.ts';
 
 export const unknownItemText = 'This item no longer exists.';
 export const notOwnerText = 'Only its author can delete this item.';
@@ -26,7 +27,7 @@ export const popularPostCount = 10;
 const endSignalDelay = 300;
 
 interface JsonFeed {
-  path: string;
+  endpoint: Endpoint<'json'>;
   feed: Feed;
   /** The first page holds nothing. */
   empty: string;
@@ -35,20 +36,18 @@ interface JsonFeed {
 }
 
 const jsonFeeds: JsonFeed[] = [
-  { path: 'post_all.php', feed: 'posts', empty: 'No posts yet.', end: 'End Reached' },
-  { path: 'qa_all.php', feed: 'questions', empty: 'No questions yet.', end: 'No more result' },
-  { path: 'article_all.php', feed: 'articles', empty: 'No articles yet.', end: 'End Reached' },
+  { endpoint: endpoints.postAll, feed: 'posts', empty: 'No posts yet.', end: 'End Reached' },
+  { endpoint: endpoints.qaAll, feed: 'questions', empty: 'No questions yet.', end: 'No more result' },
+  { endpoint: endpoints.articleAll, feed: 'articles', empty: 'No articles yet.', end: 'End Reached' },
 ];
 
 function records(ctx: EndpointContext, rows: Parameters<typeof contentRecord>[1][]) {
   return rows.map((row) => contentRecord(ctx, row, ctx.member));
 }
 
-function jsonFeed({ path, feed, empty, end }: JsonFeed): EndpointSpec {
+function jsonFeed({ endpoint, feed, empty, end }: JsonFeed): EndpointSpec {
   return {
-    base: 'api',
-    path,
-    kind: 'json',
+    ...endpoint,
     access: 'public',
     handle: (ctx) => {
       const page = parsePage(ctx.field('page_value'));
@@ -151,27 +150,28 @@ function remove(ctx: MemberContext): Answer {
 }
 
 export function contentRoutes(_config: ServerConfig): EndpointSpec[] {
-  const fragment = (path: string, handle: (ctx: EndpointContext) => Answer): EndpointSpec => ({ base: 'app', path, kind: 'fragment', access: 'public', handle });
-  const action = (path: string, handle: (ctx: MemberContext) => Answer): EndpointSpec => ({ base: 'app', path, kind: 'fragment', access: 'member', handle });
-  const likeAction = (path: string, handle: (ctx: MemberContext) => Answer): EndpointSpec => ({
-    ...action(path, handle),
+  type Fragment = Endpoint<'fragment'>;
+  const fragment = (endpoint: Fragment, handle: (ctx: EndpointContext) => Answer): EndpointSpec => ({ ...endpoint, access: 'public', handle });
+  const action = (endpoint: Fragment, handle: (ctx: MemberContext) => Answer): EndpointSpec => ({ ...endpoint, access: 'member', handle });
+  const likeAction = (endpoint: Fragment, handle: (ctx: MemberContext) => Answer): EndpointSpec => ({
+    ...action(endpoint, handle),
     onRefusal: (field) => likeRefusalOperations(field('act_id_value')),
   });
   return [
     ...jsonFeeds.map(jsonFeed),
-    { base: 'api', path: 'post_view.php', kind: 'json', access: 'public', handle: postView },
+    { ...endpoints.postView, access: 'public', handle: postView },
     // The reading request carries only the article id.
-    { base: 'api', path: 'article_continue_reading_content.php', kind: 'json', access: 'public', identity: 'none', handle: readingRecord },
-    fragment('article_continue_reading_content.php', readingFragment),
-    fragment('article_popular.php', articlePopular),
-    fragment('article_popular_small.php', articlePopularSmall),
-    fragment('post_popular.php', postPopular),
-    fragment('post_per_category.php', postsOfCategory),
-    fragment('youtube_post_all.php', youtubePage),
-    likeAction('post_like.php', like),
-    likeAction('qa_like.php', like),
-    likeAction('article_like.php', like),
-    likeAction('post_unlike.php', unlike),
-    action('post_delete.php', remove),
+    { ...endpoints.articleReadingRecord, access: 'public', identity: 'none', handle: readingRecord },
+    fragment(endpoints.articleReading, readingFragment),
+    fragment(endpoints.articlePopular, articlePopular),
+    fragment(endpoints.articlePopularSmall, articlePopularSmall),
+    fragment(endpoints.postPopular, postPopular),
+    fragment(endpoints.postPerCategory, postsOfCategory),
+    fragment(endpoints.youtubePostAll, youtubePage),
+    likeAction(endpoints.postLike, like),
+    likeAction(endpoints.qaLike, like),
+    likeAction(endpoints.articleLike, like),
+    likeAction(endpoints.postUnlike, unlike),
+    action(endpoints.postDelete, remove),
   ];
 }

@@ -9,6 +9,7 @@ import { createMailer, isMailAddress, mailLog, type Mailer } from '../mail.ts';
 import { memberByMail } from '../members.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
 import { endAllSessions, endOtherSessions } from '../sessions.ts';
+import { endpoints } from '../../protocol/endpoints.ts';
 
 export const passwordTexts = {
   mailMissing: 'Mail Address is missing.',
@@ -154,9 +155,9 @@ export function passwordRoutes(config: ServerConfig, mailer: Mailer = createMail
   const codeLimit = config.codeRateLimit;
   const loginLimit = config.loginRateLimit;
   return [
-    { base: 'app', path: 'password_forget.php', kind: 'fragment', access: 'public', identity: 'none', rateLimit: codeLimit, handle: (ctx) => passwordForget(ctx, mailer) },
-    { base: 'app', path: 'password_forget_verification_script.php', kind: 'fragment', access: 'public', identity: 'none', rateLimit: codeLimit, handle: verifyRecovery },
-    { base: 'app', path: 'change_password_login.php', kind: 'fragment', access: 'public', identity: 'none', rateLimit: codeLimit, handle: setRecoveredPassword },
-    { base: 'app', path: 'change_password_setting.php', kind: 'fragment', access: 'member', identity: 'user_mail', rateLimit: loginLimit, handle: changePassword },
+    { ...endpoints.passwordForget, access: 'public', identity: 'none', rateLimit: codeLimit, handle: (ctx) => passwordForget(ctx, mailer) },
+    { ...endpoints.passwordForgetVerificationScript, access: 'public', identity: 'none', rateLimit: codeLimit, handle: verifyRecovery },
+    { ...endpoints.changePasswordLogin, access: 'public', identity: 'none', rateLimit: codeLimit, handle: setRecoveredPassword },
+    { ...endpoints.changePasswordSetting, access: 'member', identity: 'user_mail', rateLimit: loginLimit, handle: changePassword },
   ];
 }

@@ -4,6 +4,7 @@ import type { ServerConfig } from '../config.ts';
 import { pictureAddress, type EndpointContext, type EndpointSpec } from '../endpoints.ts';
 import { handler, html, op, script } from '../html.ts';
 import { memberPicture, sessionRecord, type Member } from '../members.ts';
+import { endpoints } from '../../protocol/endpoints.ts';
 
 export interface ProfileCounts {
   likes: number;
@@ -48,9 +49,7 @@ function ownProfile(ctx: EndpointContext, member: Member) {
 export function profileRoutes(_config: ServerConfig): EndpointSpec[] {
   return [
     {
-      base: 'app',
-      path: 'profile_information.php',
-      kind: 'fragment',
+      ...endpoints.profileInformation,
       access: 'public',
       handle: (ctx) => (ctx.member ? ownProfile(ctx, ctx.member) : html``),
     },

@@ -8,6 +8,7 @@ import { alertFragment, html, op, script } from '../html.ts';
 import { createMailer, isMailAddress, mailLog, type Mailer } from '../mail.ts';
 import { memberByMail } from '../members.ts';
 import { hashPassword } from '../passwords.ts';
+import { endpoints } from '../../protocol/endpoints.ts';
 
 export const signupTexts = {
   nameMissing: 'Enter your name',
@@ -118,7 +119,7 @@ function verifySignup(ctx: EndpointContext) {
 export function signupRoutes(config: ServerConfig, mailer: Mailer = createMailer(config)): EndpointSpec[] {
   const rateLimit = config.codeRateLimit;
   return [
-    { base: 'app', path: 'user_add_script.php', kind: 'fragment', access: 'public', identity: 'none', rateLimit, handle: (ctx) => signUp(ctx, mailer) },
-    { base: 'app', path: 'user_verificationsignup_script.php', kind: 'fragment', access: 'public', identity: 'none', rateLimit, handle: verifySignup },
+    { ...endpoints.userAddScript, access: 'public', identity: 'none', rateLimit, handle: (ctx) => signUp(ctx, mailer) },
+    { ...endpoints.userVerificationSignupScript, access: 'public', identity: 'none', rateLimit, handle: verifySignup },
   ];
 }

@@ -11,6 +11,7 @@ import { callbackMessageType } from './facebook-message';
 import { isMissing, readValue } from '../net/store';
 import { defaultPictures } from '../../../protocol/records';
 import { sessionKeys } from '../../../protocol/store-keys';
+import { endpoints } from '../../../protocol/endpoints';
 
 export interface FacebookProfile {
   name: string;
@@ -96,7 +97,7 @@ export async function facebook_login(): Promise<void> {
   }
   const password = drawPassword();
   // The three protocol fields, then the token the server verifies with Facebook.
-  await sendToSink('app', 'facebook_user_login.php', {
+  await sendToSink(endpoints.facebookUserLogin, {
     user_mail_value: profile.email,
     user_password_value: String(password),
     user_name_value: profile.name,

@@ -7,6 +7,7 @@ import type { ScreenContext } from '../shell/screens';
 import { isMailFormat } from './email-format';
 import { bindFacebookButtons } from './facebook';
 import { field } from './form';
+import { endpoints } from '../../../protocol/endpoints';
 
 export const loginTexts = {
   noMail: 'Please enter your Mail',
@@ -35,7 +36,7 @@ export function login(): void {
     return;
   }
   showPreloader();
-  void sendToSink('app', 'user_login.php', { user_mail_value: mail, user_password_value: password }).then(hidePreloader);
+  void sendToSink(endpoints.userLogin, { user_mail_value: mail, user_password_value: password }).then(hidePreloader);
 }
 
 /** The login screen hides the app bar and shows the Facebook button when the build has an application id. */

@@ -2,6 +2,7 @@
 // change. Passwords live only in the screens' fields and the requests.
 
 import './account.css';
+import { endpoints, type Endpoint } from '../../../protocol/endpoints';
 import { emptySink, sendToSink } from '../net/answers';
 import type { Fields } from '../net/link';
 import { goBack } from '../shell/navigation';
@@ -20,19 +21,19 @@ export const changedDelayMs = 1000;
 const f = passwordFields;
 
 /** A passed chain: empty the sink, block the screen, send; the answer hides the preloader. */
-function send(refusal: Refusal | null, endpoint: string, fields: () => Fields): void {
+function send(refusal: Refusal | null, endpoint: Endpoint<'fragment'>, fields: () => Fields): void {
   if (refusal) {
     refuse(refusal);
     return;
   }
   emptySink();
   showPreloader();
-  void sendToSink('app', endpoint, fields(), { keep: true });
+  void sendToSink(endpoint, fields(), { keep: true });
 }
 
 export function password_forget(): void {
   const mail = fieldValue(f.forgetMail);
-  send(forgetRefusal(mail), 'password_forget.php', () => ({ user_mail_value: mail }));
+  send(forgetRefusal(mail), endpoints.passwordForget, () => ({ user_mail_value: mail }));
 }
 
 /** Fills the recovery verification screen from the store; does nothing while the screen is not built yet. */
@@ -43,7 +44,7 @@ export function show_password_forget_code_verification(): void {
 export function verify_password_forget(): void {
   const typed = fieldValue(f.code);
   // The server decides whether the code is right; the client never compares.
-  send(recoveryCodeRefusal(typed), 'password_forget_verification_script.php', () => ({
+  send(recoveryCodeRefusal(typed), endpoints.passwordForgetVerificationScript, () => ({
     user_code_value: typedCode(typed),
     user_mail_value: readText(sessionKeys.mail),
   }));
@@ -51,7 +52,7 @@ export function verify_password_forget(): void {
 
 export function submit_set_password(): void {
   const password = fieldValue(f.setNew);
-  send(setPasswordRefusal(password, fieldValue(f.setNew2)), 'change_password_login.php', () => ({
+  send(setPasswordRefusal(password, fieldValue(f.setNew2)), endpoints.changePasswordLogin, () => ({
     user_mail: readText(sessionKeys.mail),
     input_password_new: password,
   }));
@@ -59,7 +60,7 @@ export function submit_set_password(): void {
 
 export function submit_change_password(): void {
   const form = { current: fieldValue(f.current), next: fieldValue(f.changeNew), repeat: fieldValue(f.changeNew2) };
-  send(changePasswordRefusal(form), 'change_password_setting.php', () => ({
+  send(changePasswordRefusal(form), endpoints.changePasswordSetting, () => ({
     user_mail: readText(sessionKeys.mail),
     input_password_current: form.current,
     input_password_new: form.next,

@@ -15,6 +15,7 @@ import { readText, readValue } from '../net/store';
 import { sessionKeys } from '../../../protocol/store-keys';
 import { autoLoginRefusal, signupCodeRefusal, signupFields, signupRefusal, signupTexts, type SignupForm } from './signup-checks';
 import { typedCode } from './refusal';
+import { endpoints } from '../../../protocol/endpoints';
 
 /** The progress dialog stays up at least this long after the answer arrives. */
 export const signupAnswerDelayMs = 1000;
@@ -54,7 +55,7 @@ export function submit_signup(): void {
   }
   heldPassword = form.password;
   showProgress(signupTexts.progress);
-  void post('app', 'user_add_script.php', {
+  void post(endpoints.userAddScript, {
     user_mail_value: form.mail,
     user_name_value: form.name,
     user_password_value: form.password,
@@ -84,7 +85,7 @@ export function verify_signup(): void {
     return;
   }
   // The server decides whether the code is right; the client never compares.
-  void sendToSink('app', 'user_verificationsignup_script.php', { user_code_value: typedCode(typed), user_mail_value: mail });
+  void sendToSink(endpoints.userVerificationSignupScript, { user_code_value: typedCode(typed), user_mail_value: mail });
 }
 
 export function login_after_signup(): void {
@@ -99,7 +100,7 @@ export function login_after_signup(): void {
   }
   showPreloader();
   heldPassword = null;
-  void sendToSink('app', 'user_login.php', { user_mail_value: mail, user_password_value: password }, { keep: true }).then(hidePreloader);
+  void sendToSink(endpoints.userLogin, { user_mail_value: mail, user_password_value: password }, { keep: true }).then(hidePreloader);
 }
 
 export const signupOperations = {

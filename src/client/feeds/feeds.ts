@@ -18,10 +18,11 @@ import { wholeNumber } from './record';
 import {
   findList, hideEnd, hideLoader, loadFragmentPage, messageMarkup, pageDelayMs, setPageNumber, showEnd, whilePending, type PagedList,
 } from './paged';
+import { endpoints, type Endpoint } from '../../../protocol/endpoints';
 
 export interface JsonFeed {
   list: string;
-  endpoint: string;
+  endpoint: Endpoint<'json'>;
   template: Template;
   /** Lists of post cards run the fold pass when they fill or grow. */
   folds: boolean;
@@ -30,9 +31,9 @@ export interface JsonFeed {
 }
 
 export const jsonFeeds = {
-  articles: { list: 'article_container', endpoint: 'article_all.php', template: article_template, folds: false, firstMessage: 'list' },
-  questions: { list: 'qa_container', endpoint: 'qa_all.php', template: qa_template_2, folds: false, firstMessage: 'end' },
-  posts: { list: 'post_container', endpoint: 'post_all.php', template: post_template, folds: true, firstMessage: 'end' },
+  articles: { list: 'article_container', endpoint: endpoints.articleAll, template: article_template, folds: false, firstMessage: 'list' },
+  questions: { list: 'qa_container', endpoint: endpoints.qaAll, template: qa_template_2, folds: false, firstMessage: 'end' },
+  posts: { list: 'post_container', endpoint: endpoints.postAll, template: post_template, folds: true, firstMessage: 'end' },
 } as const satisfies Record<string, JsonFeed>;
 
 /**
@@ -49,7 +50,7 @@ function placeRecords(feed: JsonFeed, list: PagedList, records: unknown[], mode:
 export async function loadFirstPage(feed: JsonFeed, scope?: ParentNode | null): Promise<void> {
   const list = findList(feed.list, scope);
   if (!list) return;
-  const answer = await post('api', feed.endpoint, { user_mail_value: userMail() });
+  const answer = await post(feed.endpoint, { user_mail_value: userMail() });
   if (answer === null) return;
   setPageNumber(list, 1);
   const parsed = parseListAnswer(answer);
@@ -69,7 +70,7 @@ export function loadLaterPage(feed: JsonFeed, page: number, list: PagedList): Pr
   return whilePending(list, async () => {
     await wait(pageDelayMs);
     hideLoader(list);
-    const answer = await post('api', feed.endpoint, { user_mail_value: userMail(), page_value: page });
+    const answer = await post(feed.endpoint, { user_mail_value: userMail(), page_value: page });
     if (answer === null) return;
     const parsed = parseListAnswer(answer);
     if (!parsed) return;
@@ -115,19 +116,19 @@ export const infinite_post_all = laterPageOperation(jsonFeeds.posts);
 // ---- popular articles ------------------------------------------------------------
 
 export function load_article_popular(): void {
-  void loadFragment('article_popular_container', 'app', 'article_popular.php', { user_mail_value: userMail() });
+  void loadFragment('article_popular_container', endpoints.articlePopular, { user_mail_value: userMail() });
 }
 
 /** The same fragment becomes the content of every small popular-articles row on the open screens. */
 export async function load_article_popular_small(): Promise<void> {
-  const answer = await post('app', 'article_popular_small.php', { user_mail_value: userMail() });
+  const answer = await post(endpoints.articlePopularSmall, { user_mail_value: userMail() });
   if (answer !== null) placeFragmentCopies(everyElement('article_popular_small_container'), answer);
 }
 
 // ---- feeds the server starts ---------------------------------------------------------
 
 export async function load_post_popular(): Promise<void> {
-  const answer = await post('app', 'post_popular.php', { user_mail_value: userMail() });
+  const answer = await post(endpoints.postPopular, { user_mail_value: userMail() });
   if (answer === null) return;
   const target = screenElement('post_popular_container');
   if (target) placeFragment(target, answer, 'replace');
@@ -142,7 +143,7 @@ export async function load_post_popular(): Promise<void> {
 /** The posts of one category replace the posts list; its page counter stays. */
 export async function load_post_category(category: unknown): Promise<void> {
   const list = feedList(jsonFeeds.posts.list);
-  const answer = await post('app', 'post_per_category.php', { set_category_value: category == null ? '' : String(category), user_mail_value: userMail() });
+  const answer = await post(endpoints.postPerCategory, { set_category_value: category == null ? '' : String(category), user_mail_value: userMail() });
   if (answer === null || !list) return;
   placeFragment(list.container, answer, 'replace');
   fold_short_content();
@@ -153,7 +154,7 @@ export const youtubeList = 'youtube_container';
 /** YouTube videos, for a signed-in member only, into the home Posts tab's list. */
 export async function load_youtube_all(): Promise<void> {
   if (isMissing(localStorage.getItem(sessionKeys.mail))) return;
-  const answer = await post('app', 'youtube_post_all.php', { user_mail_value: userMail() });
+  const answer = await post(endpoints.youtubePostAll, { user_mail_value: userMail() });
   if (answer === null) return;
   const counter = firstElement(`${youtubeList}_infinite_page`);
   if (counter) counter.textContent = '1';
@@ -164,7 +165,7 @@ export async function load_youtube_all(): Promise<void> {
 export function infinite_youtube_all(page: unknown): void {
   const number = wholeNumber(page);
   const list = findList(youtubeList);
-  if (number !== undefined && list) void loadFragmentPage(list, 'youtube_post_all.php', number);
+  if (number !== undefined && list) void loadFragmentPage(list, endpoints.youtubePostAll, number);
 }
 
 // ---- pull-to-refresh ---------------------------------------------------------------------

@@ -14,6 +14,7 @@ import { openToast, showConfirm, showPreloader } from '../shell/notices';
 import { cardPictures, elementName, namePrefixes } from './cards';
 import { everyElement, hideElement, screenElement } from './dom';
 import { wholeNumber } from './record';
+import { endpoints, type Endpoint } from '../../../protocol/endpoints';
 
 const list = (name: string, like: boolean, remove: DeleteRule): CompletionList => ({ name, like, remove });
 
@@ -36,7 +37,7 @@ function signedInMail(): string | null {
 }
 
 type Kind = 'post' | 'qa' | 'article';
-const likeEndpoints: Record<Kind, string> = { post: 'post_like.php', qa: 'qa_like.php', article: 'article_like.php' };
+const likeEndpoints: Record<Kind, Endpoint<'fragment'>> = { post: endpoints.postLike, qa: endpoints.qaLike, article: endpoints.articleLike };
 
 /** Puts back what one like or unlike changed on the cards. */
 export type Undo = () => void;
@@ -64,14 +65,14 @@ export function like_failed(rawId: unknown): void {
 }
 
 /** Empty the sink, show the new state at once, then tell the server; a failed request puts the cards back. */
-function likeRequest(endpoint: string, id: number, tribe: number | undefined, step: 1 | -1): void {
+function likeRequest(endpoint: Endpoint<'fragment'>, id: number, tribe: number | undefined, step: 1 | -1): void {
   const mail = signedInMail();
   if (mail === null) return;
   emptySink();
   const undo = showLikeChange(id, step);
   pendingLikes.set(id, [...(pendingLikes.get(id) ?? []), undo]);
   const fields = tribe === undefined ? { user_mail_value: mail, act_id_value: id } : { user_mail_value: mail, act_id_value: id, tribe_id_value: tribe };
-  void sendToSink('app', endpoint, fields, { keep: true }).then((placed) => settle(id, undo, !placed));
+  void sendToSink(endpoint, fields, { keep: true }).then((placed) => settle(id, undo, !placed));
 }
 
 function like(kind: Kind, rawId: unknown, rawTribe?: unknown): void {
@@ -92,7 +93,7 @@ export const like_article_tribe = (id: unknown, tribe: unknown): void => like('a
 /** Unlike, for every kind of item. */
 export function unlike_post(rawId: unknown): void {
   const id = wholeNumber(rawId);
-  if (id !== undefined) likeRequest('post_unlike.php', id, undefined, -1);
+  if (id !== undefined) likeRequest(endpoints.postUnlike, id, undefined, -1);
 }
 
 /**
@@ -233,7 +234,7 @@ function confirmDeletion(operation: DeleteOperation, rawId: unknown): void {
     emptySink();
     showPreloader();
     completed.delete(id);
-    void sendToSink('app', 'post_delete.php', { user_mail_value: userMail(), act_id_value: id }, { keep: true }).then((placed) => {
+    void sendToSink(endpoints.postDelete, { user_mail_value: userMail(), act_id_value: id }, { keep: true }).then((placed) => {
       // The answer's script has run the completion by now; a refusal keeps the member on the item.
       if (operation === 'delete_article' && placed && completed.has(id) && onPostView()) goBack();
       completed.delete(id);

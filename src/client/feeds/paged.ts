@@ -5,6 +5,7 @@
 // screen it started on.
 
 import { placeFragment } from '../net/fragment';
+import type { Endpoint } from '../../../protocol/endpoints';
 import { post, type Fields } from '../net/link';
 import { userMail } from '../net/store';
 import { escapeHtml } from '../net/sanitize';
@@ -151,11 +152,11 @@ export function messageMarkup(message: string, breaks: number): string {
  * is asked for; its fragment is appended, then the end marker hidden (an end
  * signal the fragment delays still shows it).
  */
-export function loadFragmentPage(list: PagedList, endpoint: string, page: number, fields: Fields = {}): Promise<boolean> {
+export function loadFragmentPage(list: PagedList, endpoint: Endpoint<'fragment'>, page: number, fields: Fields = {}): Promise<boolean> {
   return whilePending(list, async () => {
     await wait(pageDelayMs);
     hideLoader(list);
-    const answer = await post('app', endpoint, { user_mail_value: userMail(), ...fields, page_value: page });
+    const answer = await post(endpoint, { user_mail_value: userMail(), ...fields, page_value: page });
     if (answer === null) return false;
     placeFragment(list.container, answer, 'append');
     hideEnd(list);

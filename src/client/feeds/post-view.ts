@@ -15,6 +15,7 @@ import { everyElement, firstElement, screenHolding } from './dom';
 import { memberMarkup, onTap } from './markup';
 import { messageMarkup } from './paged';
 import { readContentItem, wholeNumber, type ContentItem } from './record';
+import { endpoints } from '../../../protocol/endpoints';
 
 export const postViewNames = {
   title: 'article_title_text',
@@ -90,7 +91,7 @@ function fillTitle(screen: ParentNode, item: ContentItem): void {
 /** `load_post_view_header`: the item into the post view, the comment bar, then its body. */
 export async function load_post_view_header(rawId: unknown, screen?: ParentNode | null): Promise<void> {
   const idText = typeof rawId === 'number' || typeof rawId === 'string' ? String(rawId) : '';
-  const answer = await post('api', 'post_view.php', { user_mail_value: userMail(), post_id_value: idText });
+  const answer = await post(endpoints.postView, { user_mail_value: userMail(), post_id_value: idText });
   if (answer === null) return;
   const parsed = parseListAnswer(answer);
   if (!parsed) return;
@@ -124,7 +125,7 @@ export function makeReadOnly(root: ParentNode): void {
 export async function load_post_view_text(rawId: unknown): Promise<void> {
   const id = wholeNumber(rawId);
   if (id === undefined) return;
-  const answer = await post('api', 'article_continue_reading_content.php', { article_id_value: id });
+  const answer = await post(endpoints.articleReadingRecord, { article_id_value: id });
   if (answer === null) return;
   const parsed = parseListAnswer(answer);
   if (!parsed) return;
@@ -163,7 +164,7 @@ export async function continue_reading(rawId: unknown): Promise<void> {
   if (id === undefined) return;
   const name = elementName(namePrefixes.continueReading, id);
   if (!firstElement(name)) return;
-  const answer = await post('app', 'article_continue_reading_content.php', { user_mail_value: userMail(), article_id_value: id });
+  const answer = await post(endpoints.articleReading, { user_mail_value: userMail(), article_id_value: id });
   if (answer === null) return;
   placeFragmentCopies(readingTargets(name), answer);
   for (const card of everyElement(elementName(namePrefixes.card, id))) makeReadOnly(card);

@@ -1,7 +1,7 @@
 // The three answer kinds: fragments (placed into a container or the sink,
 // their operations performed), JSON lists and status words.
 
-import type { Base } from './bases';
+import type { Endpoint } from '../../../protocol/endpoints';
 import { placeFragment, type PlaceMode } from './fragment';
 import { post, type Fields } from './link';
 import { findScreenElement } from './screen-element';
@@ -31,9 +31,9 @@ export interface SinkOptions {
 }
 
 /** An action whose answer goes to the sink. Resolves false when it failed. */
-export async function sendToSink(base: Base, endpoint: string, fields: Fields, options: SinkOptions = {}): Promise<boolean> {
+export async function sendToSink(endpoint: Endpoint<'fragment'>, fields: Fields, options: SinkOptions = {}): Promise<boolean> {
   if (!options.keep && !options.append) emptySink();
-  const answer = await post(base, endpoint, fields);
+  const answer = await post(endpoint, fields);
   if (answer === null) return false;
   placeFragment(sinkElement(), answer, options.append ? 'append' : 'replace');
   return true;
@@ -45,8 +45,8 @@ export async function sendToSink(base: Base, endpoint: string, fields: Fields, o
  * arrives (the current screen's first); a missing container takes nothing,
  * and the answer's operations run once.
  */
-export async function loadFragment(target: string | Element, base: Base, endpoint: string, fields: Fields, mode: PlaceMode = 'replace'): Promise<boolean> {
-  const answer = await post(base, endpoint, fields);
+export async function loadFragment(target: string | Element, endpoint: Endpoint<'fragment'>, fields: Fields, mode: PlaceMode = 'replace'): Promise<boolean> {
+  const answer = await post(endpoint, fields);
   if (answer === null) return false;
   const element = typeof target === 'string' ? findScreenElement(target) : target;
   if (!element) return false;
@@ -72,12 +72,12 @@ export function parseListAnswer(text: string): ListAnswer | null {
   return null;
 }
 
-export async function requestList(base: Base, endpoint: string, fields: Fields): Promise<ListAnswer | null> {
-  const answer = await post(base, endpoint, fields);
+export async function requestList(endpoint: Endpoint<'json'>, fields: Fields): Promise<ListAnswer | null> {
+  const answer = await post(endpoint, fields);
   return answer === null ? null : parseListAnswer(answer);
 }
 
 /** Status words are compared whole: no trimming, no case folding. */
-export async function requestStatusWord(base: Base, endpoint: string, fields: Fields): Promise<string | null> {
-  return post(base, endpoint, fields);
+export async function requestStatusWord(endpoint: Endpoint<'status'>, fields: Fields): Promise<string | null> {
+  return post(endpoint, fields);
 }

@@ -1,6 +1,8 @@
 // The three base addresses of the one server. The site base is a build
 // setting; without one the client talks to the origin it was served from.
 
+import type { BaseName } from '../../../protocol/endpoints';
+
 function siteBase(configured: string): string {
   const raw = configured.trim() || `${location.origin}/`;
   return raw.endsWith('/') ? raw : `${raw}/`;
@@ -10,9 +12,7 @@ export const serverlocation = siteBase(__SITE_BASE__);
 export const serverlocation_app = `${serverlocation}php_app/`;
 export const serverlocation_api = `${serverlocation}php_api/`;
 
-export type Base = 'site' | 'app' | 'api';
-
-export function baseAddress(base: Base): string {
+export function baseAddress(base: BaseName): string {
   return base === 'app' ? serverlocation_app : base === 'api' ? serverlocation_api : serverlocation;
 }
 

@@ -3,7 +3,8 @@
 // the caller when the fields are built. Failures hide the busy notices the
 // action showed and tell the member once.
 
-import { baseAddress, isTrustedServer, type Base } from './bases';
+import type { Endpoint } from '../../../protocol/endpoints';
+import { baseAddress, isTrustedServer } from './bases';
 import { shellHost } from './host';
 
 export type FieldValue = string | number | boolean | null | undefined;
@@ -49,12 +50,16 @@ async function transmit(address: string, body: BodyInit, contentType?: string): 
   }
 }
 
+export function endpointAddress(endpoint: Endpoint): string {
+  return baseAddress(endpoint.base) + endpoint.path;
+}
+
 /** POSTs form fields; resolves to the answer text, or null when it failed. */
-export function post(base: Base, endpoint: string, fields: Fields): Promise<string | null> {
-  return transmit(baseAddress(base) + endpoint, encodeFields(fields), 'application/x-www-form-urlencoded; charset=UTF-8');
+export function post(endpoint: Endpoint, fields: Fields): Promise<string | null> {
+  return transmit(endpointAddress(endpoint), encodeFields(fields), 'application/x-www-form-urlencoded; charset=UTF-8');
 }
 
 /** POSTs a multipart body (file uploads). */
-export function postMultipart(base: Base, endpoint: string, form: FormData): Promise<string | null> {
-  return transmit(baseAddress(base) + endpoint, form);
+export function postMultipart(endpoint: Endpoint<'status'>, form: FormData): Promise<string | null> {
+  return transmit(endpointAddress(endpoint), form);
 }

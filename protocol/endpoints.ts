@@ -1,0 +1,51 @@
+// The endpoints both halves speak: each with its base and the kind of answer
+// it gives. The client sends to these declarations; the stand-in server
+// answers under them.
+
+export type BaseName = 'site' | 'app' | 'api';
+export type AnswerKind = 'fragment' | 'json' | 'status';
+
+export interface Endpoint<K extends AnswerKind = AnswerKind> {
+  base: BaseName;
+  path: string;
+  kind: K;
+}
+
+/** Where each base lives under the server's origin. */
+export const basePrefix: Record<BaseName, string> = { site: '/', app: '/php_app/', api: '/php_api/' };
+
+const fragment = (path: string): Endpoint<'fragment'> => ({ base: 'app', path, kind: 'fragment' });
+const list = (path: string): Endpoint<'json'> => ({ base: 'api', path, kind: 'json' });
+
+export const endpoints = {
+  // account
+  userLogin: fragment('user_login.php'),
+  facebookUserLogin: fragment('facebook_user_login.php'),
+  userAddScript: fragment('user_add_script.php'),
+  userVerificationSignupScript: fragment('user_verificationsignup_script.php'),
+  passwordForget: fragment('password_forget.php'),
+  passwordForgetVerificationScript: fragment('password_forget_verification_script.php'),
+  changePasswordLogin: fragment('change_password_login.php'),
+  changePasswordSetting: fragment('change_password_setting.php'),
+  profileInformation: fragment('profile_information.php'),
+  // feeds
+  postAll: list('post_all.php'),
+  qaAll: list('qa_all.php'),
+  articleAll: list('article_all.php'),
+  postView: list('post_view.php'),
+  articleReadingRecord: list('article_continue_reading_content.php'),
+  articleReading: fragment('article_continue_reading_content.php'),
+  articlePopular: fragment('article_popular.php'),
+  articlePopularSmall: fragment('article_popular_small.php'),
+  postPopular: fragment('post_popular.php'),
+  postPerCategory: fragment('post_per_category.php'),
+  youtubePostAll: fragment('youtube_post_all.php'),
+  // likes and deletion
+  postLike: fragment('post_like.php'),
+  qaLike: fragment('qa_like.php'),
+  articleLike: fragment('article_like.php'),
+  postUnlike: fragment('post_unlike.php'),
+  postDelete: fragment('post_delete.php'),
+} as const;
+
+export type EndpointName = keyof typeof endpoints;
