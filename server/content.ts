@@ -6,15 +6,14 @@ import { prepared, type Db } from './db.ts';
 export { prepared };
 import { pictureAddress, type EndpointContext } from './endpoints.ts';
 import { memberPicture, type Member } from './members.ts';
+import { defaultPictures, noMediaMarker, type ContentRecord } from '../protocol/records.ts';
 
 export type ContentKind = 'post' | 'qa' | 'article' | 'youtube' | 'facebook';
 
 /** Items per page of every paged content list. */
 export const feedPageSize = 20;
 
-/** The address the client reads as "this item has no picture of its own". */
-export const noMediaMarker = 'img/post_default_media.png';
-export const defaultTribePicture = 'images/tribe.png';
+export { noMediaMarker, type ContentRecord };
 
 export interface ContentRow {
   id: number;
@@ -36,30 +35,6 @@ export interface ContentRow {
   iliked: number;
 }
 
-export interface ContentRecord {
-  act_id: number;
-  act_headline: string;
-  act_introduction: string;
-  post_media: string;
-  act_youtube: number;
-  act_facebook: number;
-  istribePost: boolean;
-  tribe_id: number | null;
-  tribe_name: string;
-  tribe_picture: string;
-  user_id: number;
-  user_name: string;
-  user_picture: string;
-  date: string;
-  like_count: number;
-  comment_count: number;
-  iliked: boolean;
-  act_user_mail: string;
-  live_user_mail: string;
-  isArticle: boolean;
-  isQA: boolean;
-  act_text?: string;
-}
 
 const selectRows = `
   SELECT c.id, c.kind, c.member_id, c.tribe_id, c.headline, c.introduction, c.media, c.categories, c.created_at,
@@ -180,7 +155,7 @@ export function contentRecord(ctx: Pick<EndpointContext, 'siteBase'>, row: Conte
     istribePost: inTribe,
     tribe_id: row.tribe_id,
     tribe_name: row.tribe_name ?? '',
-    tribe_picture: inTribe ? pictureAddress(ctx, row.tribe_picture || defaultTribePicture) : '',
+    tribe_picture: inTribe ? pictureAddress(ctx, row.tribe_picture || defaultPictures.tribe) : '',
     user_id: row.member_id,
     user_name: row.author_name,
     user_picture: pictureAddress(ctx, memberPicture({ picture: row.author_picture })),

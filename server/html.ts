@@ -10,11 +10,9 @@ export class SafeHtml {
   }
 }
 
-const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;', '`': '&#96;' };
+import { escapeHtml } from '../protocol/escape.ts';
 
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"'`]/g, (c) => entities[c] ?? c);
-}
+export { escapeHtml };
 
 type Interpolated = SafeHtml | string | number | boolean | null | undefined | readonly Interpolated[];
 

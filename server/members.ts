@@ -1,5 +1,7 @@
 // Member records and the session record the client keeps for them.
 import { prepared, type Db } from './db.ts';
+import { sessionKeys } from '../protocol/store-keys.ts';
+import { defaultPictures } from '../protocol/records.ts';
 
 export interface Member {
   id: number;
@@ -32,7 +34,7 @@ export function memberByMail(db: Db, mail: string): Member | null {
 
 /** The picture path a member is shown with (relative to the site base). */
 export function memberPicture(member: Pick<Member, 'picture'>): string {
-  return member.picture || 'images/avatar.png';
+  return member.picture || defaultPictures.member;
 }
 
 /** "Member since" as the client shows it. */
@@ -43,22 +45,22 @@ export function memberSince(member: Pick<Member, 'created_at'>): string {
 /** The session record keys the server writes, in the order the client stores them. */
 export function sessionRecord(member: Member): [string, string][] {
   return [
-    ['VELUNOR_USER_MAIL', member.mail],
-    ['VELUNOR_USER_SESSION', '1'],
-    ['VELUNOR_USER_ID', String(member.id)],
-    ['VELUNOR_USER_NAME', member.name],
-    ['VELUNOR_USER_PICTURE', memberPicture(member)],
-    ['VELUNOR_USER_SLOGAN', member.slogan],
-    ['VELUNOR_USER_GENDER', member.gender],
-    ['VELUNOR_USER_DOB', member.dob],
-    ['VELUNOR_USER_COUNTRY', member.country],
-    ['VELUNOR_USER_PROVINCE', member.province],
-    ['VELUNOR_USER_CITY', member.city],
-    ['VELUNOR_USER_DATE', memberSince(member)],
-    ['VELUNOR_USER_INTEREST', member.interests],
-    ['VELUNOR_USER_LEVEL', member.level],
-    ['VELUNOR_USER_SCORE', member.score],
-    ['VELUNOR_USER_PHONE', member.phone],
-    ['VELUNOR_USER_LOGIN', member.login_kind],
+    [sessionKeys.mail, member.mail],
+    [sessionKeys.session, '1'],
+    [sessionKeys.id, String(member.id)],
+    [sessionKeys.name, member.name],
+    [sessionKeys.picture, memberPicture(member)],
+    [sessionKeys.slogan, member.slogan],
+    [sessionKeys.gender, member.gender],
+    [sessionKeys.dob, member.dob],
+    [sessionKeys.country, member.country],
+    [sessionKeys.province, member.province],
+    [sessionKeys.city, member.city],
+    [sessionKeys.date, memberSince(member)],
+    [sessionKeys.interest, member.interests],
+    [sessionKeys.level, member.level],
+    [sessionKeys.score, member.score],
+    [sessionKeys.phone, member.phone],
+    [sessionKeys.login, member.login_kind],
   ];
 }

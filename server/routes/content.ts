@@ -8,7 +8,7 @@ import {
 } from '../content.ts';
 import { refusal, type Answer, type EndpointContext, type EndpointSpec, type MemberContext } from '../endpoints.ts';
 import { alertFragment, html, op, script } from '../html.ts';
-import { articleExpandableCard, articleTile, emptyNotice, postCard } from './content-cards.ts';
+import { articleExpandableCards, articleTiles, emptyNotice, postCards } from './content-cards.ts';
 import { cleanMarkup, richProfile } from './content-markup.ts';
 import { endpoints, type Endpoint } from '../../protocol/endpoints.ts';
 
@@ -84,18 +84,18 @@ function readingFragment(ctx: EndpointContext): Answer {
 function articlePopular(ctx: EndpointContext): Answer {
   const rows = popular(ctx.db, 'articles', popularLargeCount, viewerId(ctx.member));
   if (rows.length === 0) return emptyNotice('No articles yet.');
-  return html`${records(ctx, rows).map(articleExpandableCard)}`;
+  return articleExpandableCards(records(ctx, rows));
 }
 
 function articlePopularSmall(ctx: EndpointContext): Answer {
   const rows = popular(ctx.db, 'articles', popularSmallCount, viewerId(ctx.member), popularLargeCount);
-  return html`${records(ctx, rows).map(articleTile)}`;
+  return articleTiles(records(ctx, rows));
 }
 
 function postPopular(ctx: EndpointContext): Answer {
   const rows = popular(ctx.db, 'posts', popularPostCount, viewerId(ctx.member));
   if (rows.length === 0) return emptyNotice('No posts yet.');
-  return html`${records(ctx, rows).map(postCard)}`;
+  return postCards(records(ctx, rows));
 }
 
 function postsOfCategory(ctx: EndpointContext): Answer {
@@ -103,7 +103,7 @@ function postsOfCategory(ctx: EndpointContext): Answer {
   if (!category) return emptyNotice('This category could not be found.');
   const rows = postsInCategory(ctx.db, category.id, feedPageSize, viewerId(ctx.member));
   if (rows.length === 0) return emptyNotice(`No posts in ${category.name} yet.`);
-  return html`${records(ctx, rows).map(postCard)}`;
+  return postCards(records(ctx, rows));
 }
 
 function youtubePage(ctx: EndpointContext): Answer {
@@ -112,7 +112,7 @@ function youtubePage(ctx: EndpointContext): Answer {
   const { rows, more } = feedPage(ctx.db, 'youtube', page, viewerId(ctx.member));
   const end = more ? html`` : script(op.delay(endSignalDelay, op.call('infinite_youtube_all_end_reached')));
   if (rows.length === 0 && page === 1) return html`${emptyNotice('No videos yet.')}${end}`;
-  return html`${records(ctx, rows).map(postCard)}${end}`;
+  return html`${postCards(records(ctx, rows))}${end}`;
 }
 
 // ---- actions ------------------------------------------------------------------

@@ -10,6 +10,7 @@ import { memberByMail } from '../members.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
 import { endAllSessions, endOtherSessions } from '../sessions.ts';
 import { endpoints } from '../../protocol/endpoints.ts';
+import { sessionKeys } from '../../protocol/store-keys.ts';
 
 export const passwordTexts = {
   mailMissing: 'Mail Address is missing.',
@@ -81,9 +82,9 @@ function passwordForget(ctx: EndpointContext, mailer: Mailer) {
   }
   return script(
     op.hidePreloader(),
-    op.setItem('VELUNOR_USER_MAIL', mail),
-    op.setItem('VELUNOR_USER_NAME', passwordTexts.greetingName),
-    op.removeItem('VELUNOR_USER_CODE'),
+    op.setItem(sessionKeys.mail, mail),
+    op.setItem(sessionKeys.name, passwordTexts.greetingName),
+    op.removeItem(sessionKeys.code),
     op.navigate('/password_forget_verification/'),
     op.call('show_password_forget_code_verification'),
     op.alert(passwordTexts.codeSent),

@@ -4,6 +4,7 @@ import type { ServerConfig } from '../config.ts';
 import { pictureAddress, type EndpointContext, type EndpointSpec } from '../endpoints.ts';
 import { handler, html, op, script } from '../html.ts';
 import { memberPicture, sessionRecord, type Member } from '../members.ts';
+import { profilePlaces } from '../../protocol/elements.ts';
 import { endpoints } from '../../protocol/endpoints.ts';
 
 export interface ProfileCounts {
@@ -31,18 +32,16 @@ function ownProfile(ctx: EndpointContext, member: Member) {
   const message = html`<button class="button button-round profile-message-btn" onclick="${handler('no_message')}"><i class="icon material-icons">chat_bubble_outline</i></button>`;
   return script(
     ...sessionRecord(member).map(([key, value]) => op.setItem(key, value)),
-    op.src('header_avatar_img', picture),
-    op.src('header_avatar_img_top', picture),
-    op.src('header_avatar_img_top_2', picture),
-    op.text('user_name', member.name),
-    op.text('user_slogan', member.slogan),
-    op.html('profile_like_btn_container', like),
-    op.html('profile_follow_btn_container', follow),
-    op.html('profile_message_btn_container', message),
-    op.text('user_profile_like_count', counts.likes),
-    op.text('user_profile_post_count', counts.posts),
-    op.text('user_profile_following_count', counts.following),
-    op.text('user_profile_follower_count', counts.followers),
+    ...profilePlaces.avatars.map((id) => op.src(id, picture)),
+    op.text(profilePlaces.name, member.name),
+    op.text(profilePlaces.slogan, member.slogan),
+    op.html(profilePlaces.likeButton, like),
+    op.html(profilePlaces.followButton, follow),
+    op.html(profilePlaces.messageButton, message),
+    op.text(profilePlaces.likeCount, counts.likes),
+    op.text(profilePlaces.postCount, counts.posts),
+    op.text(profilePlaces.followingCount, counts.following),
+    op.text(profilePlaces.followerCount, counts.followers),
   );
 }
 

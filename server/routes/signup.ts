@@ -9,6 +9,7 @@ import { createMailer, isMailAddress, mailLog, type Mailer } from '../mail.ts';
 import { memberByMail } from '../members.ts';
 import { hashPassword } from '../passwords.ts';
 import { endpoints } from '../../protocol/endpoints.ts';
+import { sessionKeys } from '../../protocol/store-keys.ts';
 
 export const signupTexts = {
   nameMissing: 'Enter your name',
@@ -86,10 +87,10 @@ async function signUp(ctx: EndpointContext, mailer: Mailer) {
   }
   return script(
     op.closeDialog(),
-    op.setItem('VELUNOR_USER_MAIL', mail),
-    op.setItem('VELUNOR_USER_NAME', name),
+    op.setItem(sessionKeys.mail, mail),
+    op.setItem(sessionKeys.name, name),
     // An older code must not stay on the verification screen.
-    op.removeItem('VELUNOR_USER_CODE'),
+    op.removeItem(sessionKeys.code),
     op.call('toggle_signup_verification'),
     op.call('show_user_code_verification'),
     op.alert(codeSentText(mail)),

@@ -1,253 +1,34 @@
-// Card templates: one content item in, the markup of one card (or one part of
-// a card) out. Cards carry the protocol's element names (prefix + act_id) so
-// likes, deletions, comment counts and the fold pass find every copy of an
-// item by name, in our cards and in the server's alike. Taps are written as
-// data-on* invoke forms; the placer binds them to registered operations.
+// The client's card templates: member text through the member-text profile
+// of the one sanitizer, taps written as data-on* invoke forms that the placer
+// binds to registered operations.
 
 import './cards.css';
-import { attr, cssUrl, memberMarkup, onTap } from './markup';
-import { isOwnItem, mediaOrDefault, ownMedia, readContentItem, type ContentItem } from './record';
+import { sanitizeMemberText } from '../net/sanitize';
+import { cardTemplates, type Template } from './card-templates';
+import { readContentItem } from './record';
 
-export const namePrefixes = {
-  card: 'post_list',
-  likeCount: 'post_like_count',
-  likeImage: 'post_like_img',
-  commentCount: 'comment_count',
-  shortContent: 'short_content',
-  postViewText: 'post_view_text',
-  continueReading: 'continue_reading_content',
-} as const;
+export { cardPictures, type Template } from './card-templates';
+export { elementName, foldOverlayClass, namePrefixes, type NamePrefix } from '../../../protocol/elements';
+export { facebookAddress, youtubeAddress } from '../../../protocol/players';
 
-export type NamePrefix = (typeof namePrefixes)[keyof typeof namePrefixes];
-
-export function elementName(prefix: NamePrefix, actId: number): string {
-  return `${prefix}${actId}`;
-}
-
-/** Class of a text block's fold overlay (the band with "Show more ..."). */
-export const foldOverlayClass = 'short_content_overlay';
-
-export const cardPictures = {
-  heartOff: 'images/heart1.png',
-  heartOn: 'images/heart2.png',
-  comment: 'images/comment2.png',
-  trash: 'images/bin.png',
-  pencil: 'images/edit.png',
-} as const;
-
-export type Template = (item: ContentItem) => string;
-
-const id = (prefix: NamePrefix, item: ContentItem) => attr('id', elementName(prefix, item.act_id));
-
-function picture(address: string, className: string, extra = ''): string {
-  return `<img${attr('class', className)}${attr('src', address)} alt=""${extra}>`;
-}
-
-// ---- video players -------------------------------------------------------
-
-/** YouTube's player for a video id; the id stays one path segment. */
-export function youtubeAddress(videoId: string): string {
-  const segment = encodeURIComponent(videoId.trim());
-  return `https://www.youtube.com/embed/${/^(\.|%2e){1,2}$/i.test(segment) ? '' : segment}`;
-}
-
-/** Facebook's player for the address of a Facebook video. */
-export function facebookAddress(videoAddress: string): string {
-  return `https://www.facebook.com/plugins/video.php?height=476&href=${encodeURIComponent(videoAddress.trim())}&show_text=false&width=476&t=0`;
-}
-
-function youtubePlayer(item: ContentItem): string {
-  return `<div class="feed-media feed-media-youtube"><iframe class="feed-youtube"${attr('src', youtubeAddress(item.act_headline))}`
-    + ' width="100%" height="330" loading="lazy" title="YouTube video player" frameborder="0"'
-    + ' allow="accelerometer; autoplay; encrypted-media; gyroscope; picture-in-picture" allowfullscreen></iframe></div>';
-}
-
-function facebookPlayer(item: ContentItem): string {
-  return `<div class="feed-media feed-media-facebook"><iframe class="feed-facebook"${attr('src', facebookAddress(item.act_headline))}`
-    + ' width="476" height="476" title="Facebook video player" style="border:none;overflow:hidden" scrolling="no" frameborder="0"'
-    + ' allow="autoplay; clipboard-write; encrypted-media; picture-in-picture; web-share" allowfullscreen="true"></iframe></div>';
-}
-
-function videoPlayer(item: ContentItem): string | null {
-  if (item.act_youtube) return youtubePlayer(item);
-  if (item.act_facebook) return facebookPlayer(item);
-  return null;
-}
-
-// ---- media blocks ----------------------------------------------------------
-
-function photo(address: string): string {
-  return picture(address, 'feed-media-picture', onTap('browsePhoto', address));
-}
-
-export function post_template_media(item: ContentItem): string {
-  const video = videoPlayer(item);
-  if (video) return video;
-  const media = ownMedia(item);
-  return media ? `<div class="feed-media">${photo(media)}</div>` : '';
-}
-
-export function article_template_expanded_media(item: ContentItem): string {
-  const video = videoPlayer(item);
-  if (video) return video;
-  const media = ownMedia(item);
-  if (!media) return '';
-  return `<div class="feed-media">${photo(media)}<h1 class="feed-expanded-headline">${memberMarkup(item.act_headline)}</h1></div>`;
-}
-
-export function qa_template_media(item: ContentItem): string {
-  if (item.post_media === '') return '';
-  return `<div class="feed-qa-media">${picture(mediaOrDefault(item), 'feed-qa-picture', ` loading="lazy"${onTap('show_comment_box', item.act_id)}`)}</div>`;
-}
-
-// ---- avatar lines ------------------------------------------------------------
-
-function tribeLink(item: ContentItem): string {
-  return attr('href', `/tribe/?velunor_tribe=${item.tribe_id ?? ''}`);
-}
-
-function profileLink(item: ContentItem): string {
-  return attr('href', `/profile/?velunor_profile=${item.user_id ?? ''}`);
-}
-
-function isTribeItem(item: ContentItem): boolean {
-  return item.istribePost && item.tribe_id !== null;
-}
-
-export function article_template_avatar(item: ContentItem): string {
-  const date = `<small class="feed-date">${memberMarkup(item.date)}</small>`;
-  if (isTribeItem(item)) {
-    const link = tribeLink(item);
-    return `<div class="feed-avatar-line"><a${link} class="feed-avatar-link">${picture(item.tribe_picture, 'feed-avatar', ' width="30" height="30"')}</a>`
-      + `<a${link} class="feed-avatar-name"><small>${memberMarkup(item.tribe_name)}</small></a>${date}</div>`;
-  }
-  const link = profileLink(item);
-  return `<div class="feed-avatar-line"><a${link} class="feed-avatar-link">${picture(item.user_picture, 'feed-avatar', ' width="30" height="30"')}</a>`
-    + `<a${link} class="feed-avatar-name"><small>${memberMarkup(item.user_name)}</small></a>${date}</div>`;
-}
-
-export function article_template_expanded_avatar(item: ContentItem): string {
-  if (isTribeItem(item)) {
-    const link = tribeLink(item);
-    return `<div class="feed-large-avatar"><a${link} class="feed-avatar-link">${picture(item.tribe_picture, 'feed-large-avatar-picture feed-tribe-picture', ' width="40" height="40"')}</a>`
-      + `<div class="feed-large-avatar-text"><a${link} class="feed-avatar-name"><h3 class="feed-tribe-name">${memberMarkup(item.tribe_name)}</h3></a>`
-      + `<div class="feed-date">${memberMarkup(item.date)}</div></div></div>`;
-  }
-  const link = profileLink(item);
-  return `<div class="feed-large-avatar"><a${link} class="feed-avatar-link">${picture(item.user_picture, 'feed-large-avatar-picture', ' width="40" height="40"')}</a>`
-    + `<div class="feed-large-avatar-text"><a${link} class="feed-avatar-name"><small>${memberMarkup(item.user_name)}</small></a>`
-    + `<small class="feed-date">${memberMarkup(item.date)}</small></div></div>`;
-}
-
-// ---- like control, owner controls, footer ------------------------------------
-
-function likeControl(item: ContentItem, article: boolean, question: boolean): string {
-  const tribe = item.istribePost ? item.tribe_id : null;
-  const liked = item.iliked;
-  return `<img${id(namePrefixes.likeImage, item)}${attr('class', liked ? 'feed-like' : 'feed-like feed-heart-pulse')}`
-    + `${attr('src', liked ? cardPictures.heartOn : cardPictures.heartOff)} alt="Like" role="button"`
-    + `${onTap('toggle_post_like', item.act_id, tribe, article, question)}>`;
-}
-
-export const post_template_like = (item: ContentItem): string => likeControl(item, false, false);
-export const qa_template_like = (item: ContentItem): string => likeControl(item, false, true);
-export const article_template_expanded_like = (item: ContentItem): string => likeControl(item, true, false);
-
-function ownerControls(item: ContentItem, remove: string, edit: string): string {
-  if (!isOwnItem(item)) return '';
-  return '<span class="feed-owner-controls">'
-    + `<img class="feed-owner-control"${attr('src', cardPictures.trash)} width="20" height="20" alt="Delete" role="button"${onTap(remove, item.act_id)}>`
-    + `<img class="feed-owner-control"${attr('src', cardPictures.pencil)} width="20" height="20" alt="Edit" role="button"${onTap(edit, item.act_id)}>`
-    + '</span>';
-}
-
-export const post_template_edit = (item: ContentItem): string => ownerControls(item, 'delete_post', 'open_post_edit_box');
-export const qa_template_edit = (item: ContentItem): string => ownerControls(item, 'delete_qa', 'open_qa_edit_box');
-export const article_template_expanded_edit = (item: ContentItem): string => ownerControls(item, 'delete_article', 'open_article_edit_box');
-
-function commentIcon(item: ContentItem): string {
-  return `<img class="feed-comment-icon"${attr('src', cardPictures.comment)} alt="Comments" role="button"${onTap('show_comment_box', item.act_id)}>`;
-}
-
-function footer(like: string, owner: string, item: ContentItem): string {
-  return `<div class="card-footer feed-footer">${like}${owner}${commentIcon(item)}</div>`;
-}
-
-function countsRow(item: ContentItem, commentsLabel: 'Comments: ' | 'Answers: '): string {
-  return '<div class="feed-counts">'
-    + `<span class="feed-likes">Likes: <span${id(namePrefixes.likeCount, item)}>${item.like_count}</span></span>`
-    + `<span class="feed-comments" role="button"${onTap('show_comment_box', item.act_id)}>${commentsLabel}`
-    + `<span${id(namePrefixes.commentCount, item)}>${item.comment_count}</span></span></div>`;
-}
-
-// ---- cards -------------------------------------------------------------------
-
-export function post_template(item: ContentItem): string {
-  return `<div${id(namePrefixes.card, item)} class="card feed-card feed-card-post">`
-    + `<div class="card-header feed-card-header">${article_template_avatar(item)}</div>`
-    + `<div class="card-content card-content-padding"><div${id(namePrefixes.shortContent, item)} class="short_content feed-short-content">`
-    + memberMarkup(item.act_introduction)
-    + `<div${attr('class', `${foldOverlayClass} feed-fold-overlay`)} style="display:none">`
-    + `<a class="feed-show-more" role="button"${onTap('show_more_content', item.act_id)}>Show more ...</a></div>`
-    + '</div></div>'
-    + post_template_media(item)
-    + countsRow(item, 'Comments: ')
-    + footer(post_template_like(item), post_template_edit(item), item)
-    + '</div>';
-}
-
-export function qa_template_2(item: ContentItem): string {
-  return `<div${id(namePrefixes.card, item)} class="card feed-card feed-card-qa">`
-    + '<div class="card-content card-content-padding"><div class="feed-qa-row">'
-    + `<div class="feed-qa-main"><h3 class="feed-qa-headline" role="button"${onTap('show_comment_box', item.act_id)}>${memberMarkup(item.act_headline)}</h3>`
-    + `${article_template_avatar(item)}</div>`
-    + `<div class="feed-qa-side">${qa_template_media(item)}</div>`
-    + '</div></div>'
-    + countsRow(item, 'Answers: ')
-    + '</div>';
-}
-
-export function qa_template(item: ContentItem): string {
-  return `<div${id(namePrefixes.card, item)} class="card feed-card feed-card-qa-full">`
-    + `<div class="card-header feed-card-header">${article_template_avatar(item)}</div>`
-    + '<div class="card-content card-content-padding">'
-    + `<div class="feed-qa-question" role="button"${onTap('show_comment_box', item.act_id)}><b>${memberMarkup(item.act_headline)}</b></div>`
-    + `<div class="feed-qa-details">${memberMarkup(item.act_introduction)}</div>`
-    + qa_template_media(item)
-    + '</div>'
-    + countsRow(item, 'Answers: ')
-    + footer(qa_template_like(item), qa_template_edit(item), item)
-    + '</div>';
-}
-
-export function article_template(item: ContentItem): string {
-  const open = onTap('toggle_post_view_box', item.act_id, 'public');
-  // Named like every other card, so that a deleted article leaves the feeds too.
-  return `<div${id(namePrefixes.card, item)} class="card feed-card feed-card-article"><div class="feed-article-row">`
-    + `<div class="feed-article-side"><div class="card-header feed-article-picture" role="button"${attr('style', `background-image:${cssUrl(mediaOrDefault(item))}`)}${open}></div></div>`
-    + '<div class="card-content card-content-padding feed-article-main">'
-    + `<h3 class="feed-article-headline" role="button"${open}>${memberMarkup(item.act_headline)}</h3>`
-    + `<div class="feed-article-intro">${memberMarkup(item.act_introduction)}</div>`
-    + article_template_avatar(item)
-    + '</div></div></div>';
-}
-
-const bodyPlaceholder = '<div class="skeleton-text skeleton-effect-fade feed-body-placeholder">'
-  + 'Lorem ipsum dolor sit amet, consectetur adipiscing elit. Integer pulvinar, massa nec sodales faucibus, '
-  + 'nunc nisl luctus ante, ac tincidunt velit tortor eget turpis. Cras vitae dui at mi egestas sagittis.</div>';
-
-export function article_template_expanded(item: ContentItem): string {
-  return `<br><br><div${id(namePrefixes.card, item)} class="card feed-card feed-card-expanded">`
-    + article_template_expanded_media(item)
-    + '<div class="card-content card-content-padding">'
-    + `<h4 class="feed-expanded-intro">${memberMarkup(item.act_introduction)}</h4>`
-    + `<div${id(namePrefixes.postViewText, item)} class="feed-expanded-body">${bodyPlaceholder}</div>`
-    + article_template_expanded_avatar(item)
-    + '</div>'
-    + countsRow(item, 'Comments: ')
-    + footer(article_template_expanded_like(item), article_template_expanded_edit(item), item)
-    + '</div>';
-}
+export const {
+  post_template_media,
+  article_template_expanded_media,
+  qa_template_media,
+  article_template_avatar,
+  article_template_expanded_avatar,
+  post_template_like,
+  qa_template_like,
+  article_template_expanded_like,
+  post_template_edit,
+  qa_template_edit,
+  article_template_expanded_edit,
+  post_template,
+  qa_template_2,
+  qa_template,
+  article_template,
+  article_template_expanded,
+} = cardTemplates({ memberText: sanitizeMemberText, tapAttribute: 'data-onclick' });
 
 /** The cards of a list in list order; records that cannot be read are left out. */
 export function renderList(records: unknown[], template: Template): string {

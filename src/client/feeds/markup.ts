@@ -1,9 +1,8 @@
-import { escapeHtml, sanitizeMemberText } from '../net/sanitize';
+import { escapeHtml } from '../../../protocol/escape';
 
-// Small builders for the card templates. Everything interpolated into an
-// attribute is escaped; handler arguments are literals the placer's
-// interpreter accepts; member text keeps its formatting but loses anything
-// the placer would act on (scripts, handlers, element names).
+// Small builders for the card templates, pure so that the stand-in server
+// builds its cards with them too. Everything interpolated into an attribute
+// is escaped; handler arguments are literals the placer's interpreter accepts.
 
 /** ` name="value"` with the value escaped. */
 export function attr(name: string, value: string | number): string {
@@ -33,6 +32,13 @@ export function invoke(name: string, ...args: HandlerArg[]): string {
   return `${name}(${args.map(jsLiteral).join(', ')})`;
 }
 
+/**
+ * The attribute a tap is written in: the client's own markup uses
+ * `data-onclick`, server fragments the `onclick` markup handler form; the
+ * placer binds both to the registered operation.
+ */
+export type TapAttribute = 'data-onclick' | 'onclick';
+
 /** ` data-onclick="..."`, bound by the placer to the operation. */
 export function onTap(name: string, ...args: HandlerArg[]): string {
   return attr('data-onclick', invoke(name, ...args));
@@ -41,15 +47,6 @@ export function onTap(name: string, ...args: HandlerArg[]): string {
 /** A CSS `url("...")` for a style attribute (the caller escapes the attribute). */
 export function cssUrl(address: string): string {
   return `url("${address.replace(/[^A-Za-z0-9\-._~:/?#[\]@!$&*+,;=%]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
-}
-
-/**
- * Server text that may carry formatting (line breaks, emphasis, rich text):
- * through the member-text profile of the one sanitizer, so whatever the
- * placer would act on (scripts, handlers, element ids) is gone.
- */
-export function memberMarkup(text: string): string {
-  return sanitizeMemberText(text);
 }
 
 /**

@@ -8,7 +8,7 @@ import { placeFragment } from '../net/fragment';
 import type { Endpoint } from '../../../protocol/endpoints';
 import { post, type Fields } from '../net/link';
 import { userMail } from '../net/store';
-import { escapeHtml } from '../net/sanitize';
+import { escapeHtml } from '../../../protocol/escape';
 import { firstElement, hideElement, screenHolding, showElement, wait } from './dom';
 import { listSuffixes } from '../pages/list-markup';
 

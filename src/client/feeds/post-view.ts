@@ -12,7 +12,8 @@ import { f7, hasApp } from '../shell/app';
 import { navigateTo } from '../shell/navigation';
 import { article_template_expanded, elementName, namePrefixes, renderList } from './cards';
 import { everyElement, firstElement, screenHolding } from './dom';
-import { memberMarkup, onTap } from './markup';
+import { sanitizeMemberText } from '../net/sanitize';
+import { onTap } from './markup';
 import { messageMarkup } from './paged';
 import { readContentItem, wholeNumber, type ContentItem } from './record';
 import { endpoints } from '../../../protocol/endpoints';
@@ -82,7 +83,7 @@ function fillCommentBar(screen: ParentNode, item: ContentItem): void {
 function fillTitle(screen: ParentNode, item: ContentItem): void {
   const title = firstElement(postViewNames.title, screen);
   if (!title) return;
-  placeFragment(title, `<span class="post-view-title-text">${memberMarkup(item.act_headline)}</span>`, 'replace');
+  placeFragment(title, `<span class="post-view-title-text">${sanitizeMemberText(item.act_headline)}</span>`, 'replace');
   // The navigation bar centred its title while it was empty.
   const navbar = title.closest('.navbar');
   if (navbar && hasApp()) f7().navbar.size(navbar as HTMLElement);
@@ -135,7 +136,7 @@ export async function load_post_view_text(rawId: unknown): Promise<void> {
     : '';
   for (const body of everyElement(elementName(namePrefixes.postViewText, id))) {
     if (text === '') body.replaceChildren();
-    else placeFragment(body, memberMarkup(text), 'replace');
+    else placeFragment(body, sanitizeMemberText(text), 'replace');
     makeReadOnly(body);
   }
 }

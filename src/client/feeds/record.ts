@@ -2,17 +2,9 @@
 // from outside, so ids are checked before they become element names or
 // handler arguments, and picture addresses before they become sources.
 
+import { defaultPictures, noMediaMarker } from '../../../protocol/records';
 import { isPlainAddress } from './markup';
 
-/** The server's marker for a post or article without a picture of its own. */
-export const noMediaMarker = 'img/post_default_media.png';
-
-/** The client's own pictures shown in place of missing or refused ones. */
-export const defaultPictures = {
-  media: 'images/default_post.png',
-  member: 'images/avatar.png',
-  tribe: 'images/tribe.png',
-} as const;
 
 export interface ContentItem {
   act_id: number;

@@ -6,6 +6,7 @@
 
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 import { shellHost } from './host';
+import { escapeHtml } from '../../../protocol/escape';
 
 const htmlNamespace = 'http://www.w3.org/1999/xhtml';
 
@@ -248,13 +249,6 @@ function memberInstance(): Purifier | null {
   p.addHook('afterSanitizeAttributes', checkAddresses);
   memberPurifier = p;
   return p;
-}
-
-const textEntities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;', '`': '&#96;' };
-
-/** Text as markup that shows it as it is, in content and in quoted attributes. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"'`]/g, (c) => textEntities[c] ?? c);
 }
 
 /** Member-written text with formatting, safe to put inside a card's markup. */

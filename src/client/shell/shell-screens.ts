@@ -3,6 +3,7 @@
 // catch-all), every screen's theme and footer, and the places of the home
 // screen that server fragments fill.
 
+import { notificationPlaces, profilePlaces } from '../../../protocol/elements';
 import { layout as error404Layout } from '../pages/error-404';
 import { layout as homeLayout } from '../pages/home';
 import { rightsText } from '../pages/rights';
@@ -115,24 +116,6 @@ export const shellFeature: Feature = {
   refreshPanes: [{ pane: 'tab-profile_ptr', loader: 'get_profile_information' }],
   // The home screen's places that fragments fill: the member header and
   // avatars, the own-profile buttons and counters, the notification counters.
-  serverElements: {
-    ids: [
-      'header_avatar_img',
-      'header_avatar_img_top',
-      'header_avatar_img_top_2',
-      'user_name',
-      'user_slogan',
-      'profile_like_btn_container',
-      'profile_follow_btn_container',
-      'profile_message_btn_container',
-      'user_profile_like_count',
-      'user_profile_post_count',
-      'user_profile_following_count',
-      'user_profile_follower_count',
-      'notification_indicator_label',
-      'notification_indicator_unread',
-      'notification_indicator_all',
-    ],
-  },
+  serverElements: { ids: [...Object.values(profilePlaces).flat(), ...notificationPlaces] },
   start: () => setHomeRefresh(refreshHome),
 };

@@ -2,6 +2,7 @@
 
 import { findAllElements } from '../net/screen-element';
 import { isMissing, isSignedIn, readText, readValue } from '../net/store';
+import { profilePlaces } from '../../../protocol/elements';
 import { defaultPictures } from '../../../protocol/records';
 import { sessionKeys } from '../../../protocol/store-keys';
 import { registeredHomeLoaders } from './features';
@@ -29,11 +30,11 @@ export function verify_interest(): void {
 /** Fills the member elements, asks for the own profile, checks the interests, schedules the splash hide. */
 export function loggedIn(): void {
   const picture = memberPictureAddress(readValue(sessionKeys.picture));
-  for (const id of ['header_avatar_img', 'header_avatar_img_top', 'header_avatar_img_top_2']) {
+  for (const id of profilePlaces.avatars) {
     for (const image of findAllElements(id)) image.setAttribute('src', picture);
   }
-  for (const element of findAllElements('user_name')) element.textContent = readText(sessionKeys.name);
-  for (const element of findAllElements('user_slogan')) element.textContent = readText(sessionKeys.slogan);
+  for (const element of findAllElements(profilePlaces.name)) element.textContent = readText(sessionKeys.name);
+  for (const element of findAllElements(profilePlaces.slogan)) element.textContent = readText(sessionKeys.slogan);
   invokeOperation('get_profile_information');
   verify_interest();
   hideSplashScreen_delay();
