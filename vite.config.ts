@@ -1,5 +1,8 @@
+import fs from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 
 // Framework7 derives Material palettes from its theme colours with a large
@@ -25,13 +28,48 @@ export const materialColors = (hex = '', scheme = 'default') => table[hex + '-' 
 // layouts and the helpers they share stay with the entry.
 const laterScreenLayouts = /\/src\/client\/pages\/(?!(home|login|error-404|layout|rights|list-markup|feature-screen|form-fields|planned)\.ts$)[^/]+\.ts$/;
 
+// Brotli and gzip copies of every text file of the build, made once at the
+// highest levels, so the server only picks one by Accept-Encoding. A copy is
+// kept only where it saves something.
+const textFile = /\.(?:html|js|mjs|css|svg|json|webmanifest|txt|xml|ttf|otf|eot)$/;
+const smallestWorthCompressing = 1024;
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+function precompressed(): Plugin {
+  let outDir = '';
+  return {
+    name: 'velunor-precompressed',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      const files = (await fs.readdir(outDir, { recursive: true, withFileTypes: true }))
+        .filter((entry) => entry.isFile() && textFile.test(entry.name))
+        .map((entry) => path.join(entry.parentPath, entry.name));
+      await Promise.all(files.map(async (file) => {
+        const data = await fs.readFile(file);
+        if (data.length < smallestWorthCompressing) return;
+        const copies: [string, Buffer][] = [
+          ['.br', await brotli(data, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length } })],
+          ['.gz', await gzip(data, { level: zlib.constants.Z_BEST_COMPRESSION })],
+        ];
+        for (const [suffix, copy] of copies) {
+          if (copy.length < data.length * 0.9) await fs.writeFile(file + suffix, copy);
+        }
+      }));
+    },
+  };
+}
+
 // The client is served under /app/ by the stand-in server. VELUNOR_SITE_BASE
 // fixes the server address at build time; empty means "the serving origin".
 export default defineConfig({
   root: 'src/client',
   base: '/app/',
   publicDir: 'public',
-  plugins: [precomputedPalettes()],
+  plugins: [precomputedPalettes(), precompressed()],
   define: {
     __SITE_BASE__: JSON.stringify(process.env.VELUNOR_SITE_BASE ?? ''),
     __FACEBOOK_APP_ID__: JSON.stringify(process.env.VELUNOR_FACEBOOK_APP_ID ?? ''),

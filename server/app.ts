@@ -12,11 +12,14 @@ import type { ServerConfig } from './config.ts';
 import type { Db } from './db.ts';
 import { registerEndpoint, sendRefusal, type EndpointSpec } from './endpoints.ts';
 import { routeModules } from './routes/index.ts';
+import { registerClient, registerCompression } from './serving.ts';
 
 export interface AppOptions {
   config: ServerConfig;
   db: Db;
   logger?: boolean;
+  /** Where the log goes when `logger` is on; standard output unless given. */
+  logStream?: { write(line: string): void };
 }
 
 export const uploadsFolder = 'uploads';
@@ -26,13 +29,14 @@ function ownOrigin(config: ServerConfig, protocol: string, host: string | undefi
   return `${protocol}://${host ?? ''}`;
 }
 
-export async function buildApp({ config, db, logger = false }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({ config, db, logger = false, logStream }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: logger ? { level: config.logLevel } : false,
+    logger: logger ? { level: config.logLevel, ...(logStream ? { stream: logStream } : {}) } : false,
     bodyLimit: 12 * 1024 * 1024,
     trustProxy: false,
   });
 
+  await registerCompression(app);
   await app.register(cookie);
   await app.register(formbody, { bodyLimit: 12 * 1024 * 1024 });
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 50 } });
@@ -66,11 +70,7 @@ export async function buildApp({ config, db, logger = false }: AppOptions): Prom
   });
 
   // The client, built by Vite.
-  if (fs.existsSync(config.clientDir)) {
-    await app.register(fastifyStatic, { root: config.clientDir, prefix: '/app/', decorateReply: false, index: ['index.html'] });
-    // Pictures addressed by stored paths relative to the site base.
-    await app.register(fastifyStatic, { root: path.join(config.clientDir, 'images'), prefix: '/images/', decorateReply: false });
-  }
+  await registerClient(app, config.clientDir);
   const uploads = path.join(config.dataDir, uploadsFolder);
   fs.mkdirSync(uploads, { recursive: true });
   await app.register(fastifyStatic, { root: uploads, prefix: `/${uploadsFolder}/`, decorateReply: false });

@@ -15,6 +15,8 @@ export interface ServerConfig {
   smtpUrl: string;
   mailFrom: string;
   seedDemo: boolean;
+  /** Generated items added to the demo data on first start, for a large database. */
+  seedItems: number;
   demoPassword: string;
   logLevel: string;
   /** Login attempts allowed per client and minute. */
@@ -36,6 +38,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     smtpUrl: env.VELUNOR_SMTP_URL ?? '',
     mailFrom: env.VELUNOR_MAIL_FROM ?? 'Velunor <no-reply@velunor.local>',
     seedDemo: (env.VELUNOR_SEED_DEMO ?? '1') !== '0',
+    seedItems: Math.max(0, Math.floor(Number(env.VELUNOR_SEED_ITEMS ?? 0)) || 0),
     demoPassword: env.VELUNOR_DEMO_PASSWORD ?? 'velunor-demo',
     logLevel: env.VELUNOR_LOG_LEVEL ?? 'info',
     loginRateLimit: Number(env.VELUNOR_LOGIN_RATE_LIMIT ?? 20),

@@ -36,32 +36,90 @@ export interface ContentRow {
 }
 
 
-const selectRows = `
+// The items of one page, looked up by id, with their counts: the same for
+// every viewer. The viewer's likes are read apart, for these items only.
+export const pageRowsSql = `
   SELECT c.id, c.kind, c.member_id, c.tribe_id, c.headline, c.introduction, c.media, c.categories, c.created_at,
     m.name AS author_name, m.mail AS author_mail, m.picture AS author_picture,
     t.name AS tribe_name, t.picture AS tribe_picture,
     (SELECT count(*) FROM content_likes l WHERE l.content_id = c.id) AS like_count,
     (SELECT count(*) FROM comments k WHERE k.content_id = c.id) AS comment_count,
-    EXISTS (SELECT 1 FROM content_likes l WHERE l.content_id = c.id AND l.member_id = @viewer) AS iliked
+    0 AS iliked
   FROM content c
   JOIN members m ON m.id = c.member_id
-  LEFT JOIN tribes t ON t.id = c.tribe_id`;
+  LEFT JOIN tribes t ON t.id = c.tribe_id
+  WHERE c.id IN (SELECT value FROM json_each(@ids))`;
 
-const newestFirst = 'ORDER BY c.created_at DESC, c.id DESC';
+export const viewerLikesSql = 'SELECT content_id FROM content_likes WHERE member_id = @viewer AND content_id IN (SELECT value FROM json_each(@ids))';
 
 export type Feed = 'posts' | 'questions' | 'articles' | 'youtube';
 
-// Video links are posts too: they belong to the posts feed.
+// Video links are posts too: they belong to the posts feed. The posts feed
+// has indexes of its own (partial ones, on its three kinds), which one index
+// on (kind, ...) cannot replace: it would give three runs to sort.
 const feedFilter: Record<Feed, string> = {
-  posts: `c.kind IN ('post', 'youtube', 'facebook')`,
-  questions: `c.kind = 'qa'`,
-  articles: `c.kind = 'article'`,
-  youtube: `c.kind = 'youtube'`,
+  posts: `kind IN ('post', 'youtube', 'facebook')`,
+  questions: `kind = 'qa'`,
+  articles: `kind = 'article'`,
+  youtube: `kind = 'youtube'`,
 };
+
+export type ListOrder = 'newest' | 'popular';
+
+const listOrder: Record<ListOrder, string> = {
+  newest: 'created_at DESC, id DESC',
+  // Most liked first; among equals the newest.
+  popular: 'like_tally DESC, created_at DESC, id DESC',
+};
+
+// Named, not left to the planner: on a small or fresh database it would
+// rather sort, and a statement whose index no longer fits fails at once.
+function listIndex(feed: Feed, order: ListOrder): string {
+  if (feed === 'posts') return order === 'newest' ? 'content_posts_newest' : 'content_posts_popular';
+  return order === 'newest' ? 'content_kind_created' : 'content_kind_popular';
+}
+
+/** The statement that picks one page's ids of a list; `extra` narrows it further. */
+export function pageIdsSql(feed: Feed, order: ListOrder, extra = ''): string {
+  return `SELECT id FROM content INDEXED BY ${listIndex(feed, order)} WHERE ${feedFilter[feed]}${extra ? ` AND ${extra}` : ''}
+    ORDER BY ${listOrder[order]} LIMIT @limit OFFSET @offset`;
+}
 
 /** The viewer's member id for "liked" (0 matches nobody). */
 export function viewerId(member: Pick<Member, 'id'> | null): number {
   return member?.id ?? 0;
+}
+
+/** The rows of the given items as any visitor sees them, in the order of `ids`. */
+function sharedRows(db: Db, ids: number[]): ContentRow[] {
+  if (ids.length === 0) return [];
+  const rows = prepared(db, pageRowsSql).all({ ids: JSON.stringify(ids) }) as ContentRow[];
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return ids.flatMap((id) => byId.get(id) ?? []);
+}
+
+/** The rows marked with the viewer's likes; shared rows are left as they are. */
+export function withViewerLikes(db: Db, rows: ContentRow[], viewer: number): ContentRow[] {
+  if (viewer === 0 || rows.length === 0) return rows;
+  const liked = new Set(prepared(db, viewerLikesSql).pluck().all({ viewer, ids: JSON.stringify(rows.map((row) => row.id)) }) as number[]);
+  return rows.map((row) => (liked.has(row.id) ? { ...row, iliked: 1 } : row));
+}
+
+function rowsOf(db: Db, ids: number[], viewer: number): ContentRow[] {
+  return withViewerLikes(db, sharedRows(db, ids), viewer);
+}
+
+interface PageQuery {
+  feed: Feed;
+  order: ListOrder;
+  limit: number;
+  offset?: number;
+  extra?: string;
+  params?: Record<string, unknown>;
+}
+
+function listIds(db: Db, { feed, order, limit, offset = 0, extra, params }: PageQuery): number[] {
+  return prepared(db, pageIdsSql(feed, order, extra)).pluck().all({ ...params, limit, offset }) as number[];
 }
 
 export interface Page {
@@ -70,15 +128,15 @@ export interface Page {
   more: boolean;
 }
 
-/** One page of a feed, newest first; page 1 is the first. */
-export function feedPage(db: Db, feed: Feed, page: number, viewer: number, size = feedPageSize): Page {
-  const rows = prepared(db, `${selectRows} WHERE ${feedFilter[feed]} ${newestFirst} LIMIT @limit OFFSET @offset`)
-    .all({ viewer, limit: size + 1, offset: (page - 1) * size }) as ContentRow[];
-  return { rows: rows.slice(0, size), more: rows.length > size };
+/** One page of a feed as any visitor sees it, newest first; page 1 is the first. */
+export function sharedFeedPage(db: Db, feed: Feed, page: number, size = feedPageSize): Page {
+  const ids = listIds(db, { feed, order: 'newest', limit: size + 1, offset: (page - 1) * size });
+  return { rows: sharedRows(db, ids.slice(0, size)), more: ids.length > size };
 }
 
+
 export function contentRow(db: Db, id: number, viewer: number): ContentRow | null {
-  return (prepared(db, `${selectRows} WHERE c.id = @id`).get({ viewer, id }) as ContentRow | undefined) ?? null;
+  return rowsOf(db, [id], viewer)[0] ?? null;
 }
 
 export function contentBody(db: Db, id: number): string {
@@ -87,16 +145,17 @@ export function contentBody(db: Db, id: number): string {
 
 /** Most liked first; among equals the newest. */
 export function popular(db: Db, feed: Feed, limit: number, viewer: number, offset = 0): ContentRow[] {
-  return prepared(db, `${selectRows} WHERE ${feedFilter[feed]} ORDER BY like_count DESC, c.created_at DESC, c.id DESC LIMIT @limit OFFSET @offset`)
-    .all({ viewer, limit, offset }) as ContentRow[];
+  return rowsOf(db, listIds(db, { feed, order: 'popular', limit, offset }), viewer);
 }
+
+// A category's posts are found by walking the newest posts; the category
+// list is text, which no index can search.
+export const inCategory = `(',' || replace(categories, ' ', '') || ',') LIKE ('%,' || @category || ',%')`;
 
 /** Posts filed under one category, newest first. */
 export function postsInCategory(db: Db, categoryId: number, limit: number, viewer: number): ContentRow[] {
-  return prepared(db, `${selectRows} WHERE ${feedFilter.posts}
-      AND (',' || replace(c.categories, ' ', '') || ',') LIKE ('%,' || @category || ',%')
-      ${newestFirst} LIMIT @limit`)
-    .all({ viewer, limit, category: String(categoryId) }) as ContentRow[];
+  const ids = listIds(db, { feed: 'posts', order: 'newest', limit, extra: inCategory, params: { category: String(categoryId) } });
+  return rowsOf(db, ids, viewer);
 }
 
 /** A category named by its id or by its name (letter case ignored). */

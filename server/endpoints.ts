@@ -7,6 +7,7 @@ import type { ServerConfig } from './config.ts';
 import type { Db } from './db.ts';
 import { alertFragment, html, SafeHtml, script } from './html.ts';
 import type { Member } from './members.ts';
+import { KeptAnswer, sendKept } from './serving.ts';
 import { sessionMember, startSession } from './sessions.ts';
 
 import { basePrefix, type AnswerKind, type Endpoint } from '../protocol/endpoints.ts';
@@ -31,7 +32,7 @@ export interface EndpointContext {
   file?: { filename: string; data: Buffer; mimetype: string };
 }
 
-export type Answer = SafeHtml | string | unknown[] | { message: string } | Record<string, unknown>;
+export type Answer = SafeHtml | KeptAnswer | string | unknown[] | { message: string } | Record<string, unknown>;
 
 /** What a member-only handler gets: the wrapper has refused everyone else. */
 export type MemberContext = EndpointContext & { member: Member };
@@ -66,10 +67,21 @@ export function refusal(kind: AnswerKind, text: string, operations: string[] = [
   return 'error';
 }
 
+const contentTypes: Record<AnswerKind, string> = {
+  json: 'application/json; charset=utf-8',
+  fragment: 'text/html; charset=utf-8',
+  status: 'text/plain; charset=utf-8',
+};
+
+/** An answer as the text it goes out as. */
+export function answerText(kind: AnswerKind, answer: Exclude<Answer, KeptAnswer>): string {
+  if (kind === 'json') return JSON.stringify(answer);
+  return answer instanceof SafeHtml ? answer.value : String(answer);
+}
+
 function send(reply: FastifyReply, kind: AnswerKind, answer: Answer): FastifyReply {
-  if (kind === 'json') return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer));
-  const text = answer instanceof SafeHtml ? answer.value : String(answer);
-  return reply.type(kind === 'fragment' ? 'text/html; charset=utf-8' : 'text/plain; charset=utf-8').send(text);
+  reply.type(contentTypes[kind]);
+  return answer instanceof KeptAnswer ? sendKept(reply.request, reply, answer) : reply.send(answerText(kind, answer));
 }
 
 function readFields(body: unknown): Map<string, string> {

@@ -6,6 +6,7 @@ import { uploadsFolder } from './app.ts';
 import type { ServerConfig } from './config.ts';
 import type { Db } from './db.ts';
 import { hashPassword } from './passwords.ts';
+import { seedGeneratedItems } from './seed-bulk.ts';
 import { seedContent } from './seed-content.ts';
 
 export const demoMail = 'amara@velunor.app';
@@ -86,7 +87,7 @@ const seedCategories: SeedStep = (db) => {
   db.transaction(() => categoryNames.forEach((name, i) => insert.run(i + 1, name)))();
 };
 
-export const seedSteps: SeedStep[] = [seedMembers, seedCategories, seedContent];
+export const seedSteps: SeedStep[] = [seedMembers, seedCategories, seedContent, seedGeneratedItems];
 
 /** Seeds an empty database once; returns true when it did. */
 export async function seedIfEmpty(db: Db, config: ServerConfig): Promise<boolean> {

@@ -17,7 +17,7 @@ export interface TestApp {
 
 export async function testApp(env: Record<string, string> = {}, options: { seed?: boolean } = {}): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-srv-'));
-  const config = { ...loadConfig({ ...env, VELUNOR_DATA_DIR: dataDir }), clientDir: path.join(dataDir, 'no-client') };
+  const config = { ...loadConfig({ ...env, VELUNOR_DATA_DIR: dataDir }), clientDir: env.VELUNOR_CLIENT_DIR ?? path.join(dataDir, 'no-client') };
   const db = openDatabase(dataDir);
   if (options.seed !== false) await seedIfEmpty(db, config);
   const app = await buildApp({ config, db });

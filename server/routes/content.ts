@@ -3,14 +3,16 @@
 // fragments whose cards carry the client's element names.
 import type { ServerConfig } from '../config.ts';
 import {
-  contentBody, contentExists, contentRecord, contentRow, deleteContent, feedPage, feedPageSize, findCategory, likeContent,
-  parseId, parsePage, popular, postsInCategory, unlikeContent, viewerId, type Feed,
+  contentBody, contentExists, contentRecord, contentRow, deleteContent, feedPageSize, findCategory, likeContent,
+  parseId, parsePage, popular, postsInCategory, sharedFeedPage, unlikeContent, viewerId, withViewerLikes, type Feed, type Page,
 } from '../content.ts';
-import { refusal, type Answer, type EndpointContext, type EndpointSpec, type MemberContext } from '../endpoints.ts';
+import { untilContentChanges } from '../content-cache.ts';
+import { answerText, refusal, type Answer, type EndpointContext, type EndpointSpec, type MemberContext } from '../endpoints.ts';
+import { KeptAnswer } from '../serving.ts';
 import { alertFragment, html, op, script } from '../html.ts';
 import { articleExpandableCards, articleTiles, emptyNotice, postCards } from './content-cards.ts';
 import { cleanMarkup, richProfile } from './content-markup.ts';
-import { endpoints, type Endpoint } from '../../protocol/endpoints.ts';
+import { basePrefix, endpoints, type Endpoint } from '../../protocol/endpoints.ts';
 
 export const unknownItemText = 'This item no longer exists.';
 export const notOwnerText = 'Only its author can delete this item.';
@@ -45,6 +47,23 @@ function records(ctx: EndpointContext, rows: Parameters<typeof contentRecord>[1]
   return rows.map((row) => contentRecord(ctx, row, ctx.member));
 }
 
+// Most requests are for a feed's first page. What every viewer sees of it is
+// read once until the next write; a visitor's whole answer is kept ready to
+// send, compressed, for the same time.
+function sharedPage(ctx: EndpointContext, feed: Feed, page: number): Page {
+  if (page !== 1) return sharedFeedPage(ctx.db, feed, page);
+  return untilContentChanges(ctx.db, `${feed} first page`, () => sharedFeedPage(ctx.db, feed, 1));
+}
+
+function viewerRows(ctx: EndpointContext, { rows }: Page) {
+  return withViewerLikes(ctx.db, rows, viewerId(ctx.member));
+}
+
+function keptForVisitors(ctx: EndpointContext, endpoint: Endpoint, page: number, build: () => Exclude<Answer, KeptAnswer>): Answer {
+  if (page !== 1 || ctx.member !== null) return build();
+  return untilContentChanges(ctx.db, `${basePrefix[endpoint.base]}${endpoint.path} ${ctx.siteBase}`, () => new KeptAnswer(answerText(endpoint.kind, build())));
+}
+
 function jsonFeed({ endpoint, feed, empty, end }: JsonFeed): EndpointSpec {
   return {
     ...endpoint,
@@ -52,9 +71,10 @@ function jsonFeed({ endpoint, feed, empty, end }: JsonFeed): EndpointSpec {
     handle: (ctx) => {
       const page = parsePage(ctx.field('page_value'));
       if (page === null) return { message: badPageText };
-      const { rows } = feedPage(ctx.db, feed, page, viewerId(ctx.member));
-      if (rows.length === 0) return { message: page === 1 ? empty : end };
-      return records(ctx, rows);
+      return keptForVisitors(ctx, endpoint, page, () => {
+        const rows = viewerRows(ctx, sharedPage(ctx, feed, page));
+        return rows.length === 0 ? { message: page === 1 ? empty : end } : records(ctx, rows);
+      });
     },
   };
 }
@@ -109,10 +129,13 @@ function postsOfCategory(ctx: EndpointContext): Answer {
 function youtubePage(ctx: EndpointContext): Answer {
   const page = parsePage(ctx.field('page_value'));
   if (page === null) return alertFragment(badPageText);
-  const { rows, more } = feedPage(ctx.db, 'youtube', page, viewerId(ctx.member));
-  const end = more ? html`` : script(op.delay(endSignalDelay, op.call('infinite_youtube_all_end_reached')));
-  if (rows.length === 0 && page === 1) return html`${emptyNotice('No videos yet.')}${end}`;
-  return html`${postCards(records(ctx, rows))}${end}`;
+  return keptForVisitors(ctx, endpoints.youtubePostAll, page, () => {
+    const shared = sharedPage(ctx, 'youtube', page);
+    const rows = viewerRows(ctx, shared);
+    const end = shared.more ? html`` : script(op.delay(endSignalDelay, op.call('infinite_youtube_all_end_reached')));
+    if (rows.length === 0 && page === 1) return html`${emptyNotice('No videos yet.')}${end}`;
+    return html`${postCards(records(ctx, rows))}${end}`;
+  });
 }
 
 // ---- actions ------------------------------------------------------------------

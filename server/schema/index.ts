@@ -2,6 +2,7 @@
 // applied migration.
 import { accountSchema } from './account.ts';
 import { contentSchema } from './content.ts';
+import { feedSchema } from './feeds.ts';
 import { verificationSchema } from './verification.ts';
 
 export interface Migration {
@@ -9,4 +10,4 @@ export interface Migration {
   sql: string;
 }
 
-export const migrations: Migration[] = [...accountSchema, ...contentSchema, ...verificationSchema];
+export const migrations: Migration[] = [...accountSchema, ...contentSchema, ...verificationSchema, ...feedSchema];

@@ -1,0 +1,55 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inCategory, likeContent, pageIdsSql, pageRowsSql, unlikeContent, viewerLikesSql, type Feed, type ListOrder } from './content.ts';
+import { testApp, type TestApp } from './test-support.ts';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await testApp();
+});
+afterAll(() => t.close());
+
+function plan(sql: string, params: Record<string, unknown>): string[] {
+  return (t.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(params) as { detail: string }[]).map((row) => row.detail);
+}
+
+const feeds: Feed[] = ['posts', 'questions', 'articles', 'youtube'];
+const orders: ListOrder[] = ['newest', 'popular'];
+
+describe('paged list queries read a page, not the table', () => {
+  const cases = feeds.flatMap((feed) => orders.map((order) => [feed, order, ''] as const));
+  it.each([...cases, ['posts', 'newest', inCategory] as const])('%s, %s %s: ids through an index in the list order', (feed, order, extra) => {
+    const steps = plan(pageIdsSql(feed, order, extra), { limit: 21, offset: 40, category: '3' });
+    expect(steps).toHaveLength(1);
+    expect(steps[0]).toMatch(/^(SCAN|SEARCH) content USING (COVERING )?INDEX content_\w+/);
+    expect(steps.join('\n')).not.toMatch(/TEMP B-TREE/);
+  });
+
+  it.each([
+    ['rows and counts', pageRowsSql, /^SEARCH c USING INTEGER PRIMARY KEY \(rowid=\?\)$/],
+    ['the viewer likes', viewerLikesSql, /^SEARCH content_likes USING (COVERING )?INDEX \w+ \(content_id=\? AND member_id=\?\)$/],
+  ])('reads %s of the page ids only', (_name, sql, lookup) => {
+    const steps = plan(sql, { viewer: 1, ids: '[1,2,3]' });
+    const scans = steps.filter((step) => step.startsWith('SCAN'));
+    expect(scans.every((step) => /^SCAN json_each VIRTUAL TABLE/.test(step)), scans.join('\n')).toBe(true);
+    expect(steps.some((step) => lookup.test(step)), steps.join('\n')).toBe(true);
+    expect(steps.join('\n')).not.toMatch(/TEMP B-TREE/);
+  });
+});
+
+describe('the like tally that orders popular lists', () => {
+  const tallies = () => t.db.prepare(`SELECT c.id, c.like_tally AS tally, (SELECT count(*) FROM content_likes l WHERE l.content_id = c.id) AS likes FROM content c`).all() as { id: number; tally: number; likes: number }[];
+
+  it('follows likes, unlikes, repeated likes and a member leaving', () => {
+    const [first, second] = t.db.prepare('SELECT id FROM content ORDER BY id LIMIT 2').pluck().all() as number[];
+    const members = t.db.prepare('SELECT id FROM members ORDER BY id').pluck().all() as number[];
+    for (const member of members) likeContent(t.db, first!, member);
+    likeContent(t.db, first!, members[0]!);
+    unlikeContent(t.db, second!, members[1]!);
+    unlikeContent(t.db, second!, members[1]!);
+    t.db.prepare('DELETE FROM members WHERE id = ?').run(members.at(-1));
+    const all = tallies();
+    expect(all.length).toBeGreaterThan(100);
+    expect(all.filter((row) => row.tally !== row.likes)).toEqual([]);
+    expect(all.find((row) => row.id === first)?.tally).toBe(members.length - 1);
+  });
+});
