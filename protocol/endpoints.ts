@@ -21,6 +21,8 @@ export const endpoints = {
   // account
   userLogin: fragment('user_login.php'),
   facebookUserLogin: fragment('facebook_user_login.php'),
+  /** Ours, beside the client's logout steps: the server ends the session. */
+  userLogout: fragment('user_logout.php'),
   userAddScript: fragment('user_add_script.php'),
   userVerificationSignupScript: fragment('user_verificationsignup_script.php'),
   passwordForget: fragment('password_forget.php'),

@@ -1,7 +1,6 @@
 // The stand-in server: the built client under /app/, the three protocol
 // bases on the same origin, uploads and demo pictures under the site base.
 import cookie from '@fastify/cookie';
-import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -10,9 +9,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { ServerConfig } from './config.ts';
 import type { Db } from './db.ts';
-import { registerEndpoint, sendRefusal, type EndpointSpec } from './endpoints.ts';
+import { registerEndpoint, sendRefusal, tooLargeText, type EndpointSpec } from './endpoints.ts';
+import { formBodyLimit, registerFormParser, uploadLimits } from './form-body.ts';
 import { routeModules } from './routes/index.ts';
+import { pictureHeaders, registerSecurityHeaders } from './security-headers.ts';
 import { registerClient, registerCompression } from './serving.ts';
+import { siteAddress } from './site.ts';
 
 export interface AppOptions {
   config: ServerConfig;
@@ -24,23 +26,20 @@ export interface AppOptions {
 
 export const uploadsFolder = 'uploads';
 
-function ownOrigin(config: ServerConfig, protocol: string, host: string | undefined): string {
-  if (config.siteBase) return new URL(config.siteBase).origin;
-  return `${protocol}://${host ?? ''}`;
-}
-
 export async function buildApp({ config, db, logger = false, logStream }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger ? { level: config.logLevel, ...(logStream ? { stream: logStream } : {}) } : false,
-    bodyLimit: 12 * 1024 * 1024,
+    bodyLimit: formBodyLimit,
     trustProxy: false,
   });
+  const site = siteAddress(config, () => app.server.address());
 
   await registerCompression(app);
   await app.register(cookie);
-  await app.register(formbody, { bodyLimit: 12 * 1024 * 1024 });
-  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 50 } });
+  registerFormParser(app);
+  await app.register(multipart, { limits: uploadLimits });
   await app.register(rateLimit, { global: false });
+  registerSecurityHeaders(app, config, site);
 
   // POSTs from another site are refused: the session cookie is SameSite=Strict
   // too, but the origin check also covers older browsers.
@@ -48,7 +47,7 @@ export async function buildApp({ config, db, logger = false, logStream }: AppOpt
     if (request.method !== 'POST') return;
     const origin = request.headers.origin;
     if (origin === undefined) return;
-    if (origin !== ownOrigin(config, request.protocol, request.headers.host)) {
+    if (origin !== site.origin()) {
       return sendRefusal(reply, request.url, 403, 'This request was refused.');
     }
   });
@@ -56,7 +55,7 @@ export async function buildApp({ config, db, logger = false, logStream }: AppOpt
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (status >= 500) request.log.error(error);
-    const text = status === 413 ? 'That is too large to send.' : status === 429 ? 'Too many attempts. Please wait a minute and try again.' : 'This request could not be handled.';
+    const text = status === 413 ? tooLargeText : status === 429 ? 'Too many attempts. Please wait a minute and try again.' : 'This request could not be handled.';
     return sendRefusal(reply, request.url, status === 429 ? 200 : status, text);
   });
 
@@ -70,16 +69,16 @@ export async function buildApp({ config, db, logger = false, logStream }: AppOpt
   });
 
   // The client, built by Vite.
-  await registerClient(app, config.clientDir);
+  await registerClient(app, config.clientDir, pictureHeaders);
   const uploads = path.join(config.dataDir, uploadsFolder);
   fs.mkdirSync(uploads, { recursive: true });
-  await app.register(fastifyStatic, { root: uploads, prefix: `/${uploadsFolder}/`, decorateReply: false });
+  await app.register(fastifyStatic, { root: uploads, prefix: `/${uploadsFolder}/`, decorateReply: false, setHeaders: pictureHeaders });
 
   app.get('/', async (_request, reply) => reply.redirect('/app/'));
   app.get('/app', async (_request, reply) => reply.redirect('/app/'));
 
   for (const routes of routeModules) {
-    for (const spec of routes(config) as EndpointSpec[]) registerEndpoint(app, db, config, spec);
+    for (const spec of routes(config) as EndpointSpec[]) registerEndpoint(app, db, config, site, spec);
   }
   return app;
 }

@@ -5,7 +5,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   checkCode,
   codeLifetimeMs,
-  codesPerAddressPerHour,
+  codeRequestWindowMs,
+  codesPerAddress,
+  codesPerClientAndAddress,
   grantPasswordChange,
   isSixDigits,
   issueCode,
@@ -91,19 +93,35 @@ describe('verification codes', () => {
   });
 });
 
-describe('hourly allowance per address', () => {
-  it('allows five mails an hour, counting each address on its own, case aside', () => {
-    for (let i = 0; i < codesPerAddressPerHour; i += 1) expect(recordCodeRequest(db, i % 2 ? mail : mail.toUpperCase(), t0 + i)).toBe(true);
-    expect(recordCodeRequest(db, mail, t0 + 10)).toBe(false);
-    expect(recordCodeRequest(db, 'other@velunor.app', t0 + 10)).toBe(true);
+describe('code mail allowances per address and client', () => {
+  const owner = '10.0.0.1';
+  const stranger = '10.0.0.2';
+
+  it('allows a few mails per client and address, counting each address on its own, case aside', () => {
+    for (let i = 0; i < codesPerClientAndAddress; i += 1) expect(recordCodeRequest(db, i % 2 ? mail : mail.toUpperCase(), stranger, t0 + i)).toBe(true);
+    expect(recordCodeRequest(db, mail, stranger, t0 + 10)).toBe(false);
+    expect(recordCodeRequest(db, 'other@velunor.app', stranger, t0 + 10)).toBe(true);
   });
 
-  it('frees a place when the oldest request is an hour old, and refusals do not count', () => {
-    for (let i = 0; i < codesPerAddressPerHour; i += 1) recordCodeRequest(db, mail, t0 + i * 60_000);
-    expect(recordCodeRequest(db, mail, t0 + 30 * 60_000)).toBe(false);
-    expect(recordCodeRequest(db, mail, t0 + 60 * 60_000 - 1)).toBe(false);
-    expect(recordCodeRequest(db, mail, t0 + 60 * 60_000)).toBe(true);
-    expect(recordCodeRequest(db, mail, t0 + 60 * 60_000 + 1)).toBe(false);
+  it("a stranger's requests leave the owner their own share", () => {
+    for (let i = 0; i < codesPerClientAndAddress + 3; i += 1) recordCodeRequest(db, mail, stranger, t0 + i);
+    expect(recordCodeRequest(db, mail, owner, t0 + 100)).toBe(true);
+  });
+
+  it('caps one address over all clients, for one window only', () => {
+    for (let i = 0; i < codesPerAddress; i += 1) expect(recordCodeRequest(db, mail, `10.0.1.${i}`, t0 + i)).toBe(true);
+    expect(recordCodeRequest(db, mail, owner, t0 + 100)).toBe(false);
+    expect(recordCodeRequest(db, mail, owner, t0 + codeRequestWindowMs - 1)).toBe(false);
+    expect(recordCodeRequest(db, mail, owner, t0 + codeRequestWindowMs)).toBe(true);
+  });
+
+  it('frees a place when the oldest request leaves the window, and refusals do not count', () => {
+    const step = codeRequestWindowMs / 10;
+    for (let i = 0; i < codesPerClientAndAddress; i += 1) recordCodeRequest(db, mail, owner, t0 + i * step);
+    expect(recordCodeRequest(db, mail, owner, t0 + 6 * step)).toBe(false);
+    expect(recordCodeRequest(db, mail, owner, t0 + codeRequestWindowMs - 1)).toBe(false);
+    expect(recordCodeRequest(db, mail, owner, t0 + codeRequestWindowMs)).toBe(true);
+    expect(recordCodeRequest(db, mail, owner, t0 + codeRequestWindowMs + 1)).toBe(false);
   });
 });
 

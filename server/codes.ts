@@ -10,7 +10,14 @@ export type CodePurpose = 'signup' | 'password';
 export const codeLifetimeMs = 15 * 60_000;
 /** Wrong attempts a code survives; the next attempt is refused whatever it is. */
 export const maxCodeAttempts = 5;
-export const codesPerAddressPerHour = 5;
+/**
+ * Mails to one address within a window: a few per asking client, and a cap
+ * over all clients against mail floods. A stranger uses up only their own
+ * share, and the cap holds the owner back for one short window at most.
+ */
+export const codesPerClientAndAddress = 5;
+export const codesPerAddress = 10;
+export const codeRequestWindowMs = 15 * 60_000;
 /** How long a verified recovery code lets the member set a new password. */
 export const passwordGrantLifetimeMs = 10 * 60_000;
 
@@ -38,18 +45,25 @@ export function isSixDigits(text: string): boolean {
 }
 
 /**
- * Counts one mail to the address against its hourly allowance; false (and
- * nothing counted) when the allowance is used up.
+ * Counts one mail to the address, asked for by the client, against the
+ * window's allowances; false (and nothing counted) when one is used up.
  */
-export function recordCodeRequest(db: Db, mail: string, now: number = Date.now()): boolean {
+export function recordCodeRequest(db: Db, mail: string, client: string, now: number = Date.now()): boolean {
   return db.transaction(() => {
-    db.prepare('DELETE FROM code_requests WHERE requested_at <= ?').run(now - hourMs);
-    const recent = db.prepare('SELECT count(*) FROM code_requests WHERE mail = ? AND requested_at > ?').pluck().get(mail, now - hourMs) as number;
-    if (recent >= codesPerAddressPerHour) return false;
-    db.prepare('INSERT INTO code_requests (mail, requested_at) VALUES (?, ?)').run(mail, now);
+    const since = now - codeRequestWindowMs;
+    db.prepare('DELETE FROM code_requests WHERE requested_at <= ?').run(since);
+    const count = db.prepare('SELECT count(*) AS address, count(CASE WHEN client = ? THEN 1 END) AS own FROM code_requests WHERE mail = ? AND requested_at > ?').get(client, mail, since) as {
+      address: number;
+      own: number;
+    };
+    if (count.own >= codesPerClientAndAddress || count.address >= codesPerAddress) return false;
+    db.prepare('INSERT INTO code_requests (mail, client, requested_at) VALUES (?, ?, ?)').run(mail, client, now);
     return true;
   })();
 }
+
+/** How long a refused asker waits at most, in the words of the refusal. */
+export const codeWaitText = `${codeRequestWindowMs / 60_000} minutes`;
 
 /** A fresh code for the address and purpose; any earlier one stops working. */
 export function issueCode(db: Db, mail: string, purpose: CodePurpose, now: number = Date.now()): string {

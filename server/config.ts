@@ -7,7 +7,7 @@ export interface ServerConfig {
   dataDir: string;
   /** Built client folder served under /app/. */
   clientDir: string;
-  /** Public origin when behind a proxy; empty: the request's own origin. */
+  /** Public site base (behind a proxy, or the address phones use); empty: the address the server listens on. */
   siteBase: string;
   /** Facebook sign-in stays refused unless a token verification is configured. */
   facebookAppId: string;
@@ -23,6 +23,17 @@ export interface ServerConfig {
   loginRateLimit: number;
   /** Code requests and code checks allowed per client and minute. */
   codeRateLimit: number;
+  /** A session unused for this long ends. */
+  sessionIdleMs: number;
+  /** A session ends this long after its login, however much it is used. */
+  sessionLifetimeMs: number;
+}
+
+const dayMs = 24 * 60 * 60_000;
+
+function days(text: string | undefined, fallback: number): number {
+  const value = Number(text);
+  return (text && Number.isFinite(value) && value > 0 ? value : fallback) * dayMs;
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -43,5 +54,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     logLevel: env.VELUNOR_LOG_LEVEL ?? 'info',
     loginRateLimit: Number(env.VELUNOR_LOGIN_RATE_LIMIT ?? 20),
     codeRateLimit: Number(env.VELUNOR_CODE_RATE_LIMIT ?? 10),
+    sessionIdleMs: days(env.VELUNOR_SESSION_IDLE_DAYS, 14),
+    sessionLifetimeMs: days(env.VELUNOR_SESSION_MAX_DAYS, 90),
   };
 }

@@ -90,7 +90,8 @@ describe('content records', () => {
       ...(await list('post_all.php')), ...(await list('post_all.php', { page_value: '2' })),
       ...(await list('qa_all.php')), ...(await list('article_all.php')),
     ];
-    const site = 'http://localhost:80/';
+    // Not listening: the configured serving address, whatever the request's Host says.
+    const site = `http://${t.config.host}:${t.config.port}/`;
     for (const record of records) {
       expect(Object.keys(record)).toEqual(recordKeys);
       expect(record.date).toMatch(/^\d{1,2} [A-Z][a-z]{2} \d{4}$/);
@@ -320,7 +321,7 @@ describe('hostile member text in server fragments', () => {
       expect(doc.body.textContent).toContain('Tribe</small><b onmouseover=alert(3)>');
       expect(doc.body.innerHTML).toContain('Hello <b>there</b>');
       const photo = checkHandlers(markup).find((c) => c.name === 'browsePhoto');
-      expect(photo?.args).toEqual(['http://localhost:80/uploads/x.png"); alert(5); ("']);
+      expect(photo?.args).toEqual([`http://${h.config.host}:${h.config.port}/uploads/x.png"); alert(5); ("`]);
       const frame = doc.querySelector('iframe')!;
       expect(frame.getAttribute('src')).toBe(`https://www.youtube.com/embed/${encodeURIComponent('abc"></iframe><script>alert(6)</script>')}`);
     } finally {

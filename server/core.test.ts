@@ -75,12 +75,32 @@ describe('bad requests get an answer of the endpoint kind', () => {
     expect(answer.body).toContain(text);
   });
 
-  it('refuses a POST from another origin and accepts its own', async () => {
-    const foreign = await postForm(t.app, '/php_app/user_login.php', { user_mail_value: demo.mail, user_password_value: demo.password }, undefined, { origin: 'https://evil.example' });
+  it('refuses a POST from another origin and accepts its own, whatever the Host header says', async () => {
+    const fields = { user_mail_value: demo.mail, user_password_value: demo.password };
+    const own = `http://${t.config.host}:${t.config.port}`;
+    const foreign = await postForm(t.app, '/php_app/user_login.php', fields, undefined, { origin: 'https://evil.example' });
     expect(foreign.status).toBe(403);
     expect(foreign.cookie).toBeUndefined();
-    const own = await postForm(t.app, '/php_app/user_login.php', { user_mail_value: demo.mail, user_password_value: demo.password }, undefined, { origin: 'http://localhost:80', host: 'localhost:80' });
-    expect(own.cookie).toBeDefined();
+    const spoofed = await postForm(t.app, '/php_app/user_login.php', fields, undefined, { origin: 'http://evil.example', host: 'evil.example' });
+    expect(spoofed.status).toBe(403);
+    const accepted = await postForm(t.app, '/php_app/user_login.php', fields, undefined, { origin: own, host: 'evil.example' });
+    expect(accepted.cookie).toBeDefined();
+    const record = await postForm(t.app, '/php_api/post_all.php', { user_mail_value: '', page_value: '1' }, undefined, { host: 'evil.example' });
+    expect(record.body).not.toContain('evil.example');
+    expect(record.body).toContain(`${own}/`);
+  });
+
+  it('takes its origin from the configured site base', async () => {
+    const proxied = await testApp({ VELUNOR_SITE_BASE: 'https://velunor.example/' });
+    try {
+      const fields = { user_mail_value: demo.mail, user_password_value: demo.password };
+      expect((await postForm(proxied.app, '/php_app/user_login.php', fields, undefined, { origin: 'http://127.0.0.1:8080' })).status).toBe(403);
+      expect((await postForm(proxied.app, '/php_app/user_login.php', fields, undefined, { origin: 'https://velunor.example' })).cookie).toBeDefined();
+      const record = await postForm(proxied.app, '/php_api/post_all.php', { user_mail_value: '', page_value: '1' });
+      expect(record.body).toContain('"user_picture":"https://velunor.example/');
+    } finally {
+      await proxied.close();
+    }
   });
 
   it('answers an over-long body without crashing', async () => {

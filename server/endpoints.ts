@@ -5,10 +5,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config.ts';
 import type { Db } from './db.ts';
+import { maxFieldLength } from './form-body.ts';
 import { alertFragment, html, SafeHtml, script } from './html.ts';
 import type { Member } from './members.ts';
 import { KeptAnswer, sendKept } from './serving.ts';
 import { sessionMember, startSession } from './sessions.ts';
+import type { SiteAddress } from './site.ts';
 
 import { basePrefix, type AnswerKind, type Endpoint } from '../protocol/endpoints.ts';
 
@@ -59,7 +61,7 @@ export type EndpointSpec =
 
 export const notSignedInText = 'Please log in first.';
 export const faultText = 'Something went wrong. Please try again.';
-const maxFieldLength = 200_000;
+export const tooLargeText = 'That is too large to send.';
 
 export function refusal(kind: AnswerKind, text: string, operations: string[] = []): Answer {
   if (kind === 'fragment') return operations.length > 0 ? html`${alertFragment(text)}${script(...operations)}` : alertFragment(text);
@@ -98,17 +100,12 @@ function readFields(body: unknown): Map<string, string> {
   return fields;
 }
 
-export function siteBaseFor(config: ServerConfig, request: FastifyRequest): string {
-  if (config.siteBase) return config.siteBase.endsWith('/') ? config.siteBase : `${config.siteBase}/`;
-  return `${request.protocol}://${request.headers.host ?? 'localhost'}/`;
-}
-
 /** A stored picture path (relative to the site base) as a full address. */
 export function pictureAddress(ctx: Pick<EndpointContext, 'siteBase'>, stored: string): string {
   return /^https?:\/\//i.test(stored) ? stored : ctx.siteBase + stored.replace(/^\/+/, '');
 }
 
-export function registerEndpoint(app: FastifyInstance, db: Db, config: ServerConfig, spec: EndpointSpec): void {
+export function registerEndpoint(app: FastifyInstance, db: Db, config: ServerConfig, site: SiteAddress, spec: EndpointSpec): void {
   const url = basePrefix[spec.base] + spec.path;
   app.post(url, { config: spec.rateLimit ? { rateLimit: { max: spec.rateLimit, timeWindow: 60_000 } } : {} }, async (request, reply) => {
     const fields = new Map<string, string>();
@@ -127,7 +124,7 @@ export function registerEndpoint(app: FastifyInstance, db: Db, config: ServerCon
           }
         }
       }
-      const session = sessionMember(db, request);
+      const session = sessionMember(db, config, request);
       const identityField = spec.identity ?? 'user_mail_value';
       const claimed = identityField === 'none' ? null : (fields.get(identityField) ?? '');
       const matches = session !== null && (claimed === null || claimed.toLowerCase() === session.mail.toLowerCase());
@@ -141,13 +138,15 @@ export function registerEndpoint(app: FastifyInstance, db: Db, config: ServerCon
         sessionMember: session,
         request,
         reply,
-        signIn: (memberId) => startSession(db, request, reply, memberId),
-        siteBase: siteBaseFor(config, request),
+        signIn: (memberId) => startSession(db, config, request, reply, memberId),
+        siteBase: site.base(),
         file,
       };
       const answer = await (spec.access === 'member' ? spec.handle(ctx as MemberContext) : spec.handle(ctx));
       return send(reply, spec.kind, answer);
     } catch (error) {
+      // An upload past its limits is refused like an over-long form.
+      if ((error as { statusCode?: unknown }).statusCode === 413) return send(reply.status(413), spec.kind, refusal(spec.kind, tooLargeText));
       request.log.error({ err: error, url }, 'endpoint failed');
       return send(reply, spec.kind, refusal(spec.kind, faultText, refusalOperations()));
     }

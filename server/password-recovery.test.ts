@@ -16,7 +16,12 @@ afterEach(async () => {
 });
 
 const unknown = 'nobody@velunor.app';
-const forget = (mail: string) => postForm(t.app, '/php_app/password_forget.php', { user_mail_value: mail });
+/** Asks for a recovery code; the mail goes out just after the answer. */
+const forget = async (mail: string) => {
+  const answer = await postForm(t.app, '/php_app/password_forget.php', { user_mail_value: mail });
+  await new Promise(setImmediate);
+  return answer;
+};
 const verify = (code: string, mail = demo.mail) => postForm(t.app, '/php_app/password_forget_verification_script.php', { user_mail_value: mail, user_code_value: code });
 const setPassword = (password: string, grant?: string, mail = demo.mail) =>
   postForm(t.app, '/php_app/change_password_login.php', { user_mail: mail, input_password_new: password }, grant);

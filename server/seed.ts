@@ -59,14 +59,15 @@ function demoPortraits(): string[] {
 }
 
 const seedMembers: SeedStep = async (db, config) => {
-  const hash = await hashPassword(config.demoPassword);
+  // One hash each: a shared salt would show that they share a password.
+  const hashes = await Promise.all(demoMembers.map(() => hashPassword(config.demoPassword)));
   const portraits = demoPortraits();
   const insert = db.prepare(`INSERT INTO members (mail, name, password_hash, verified, picture, slogan, gender, dob, country, province, city, interests, level, score, created_at)
     VALUES (@mail, @name, @hash, 1, @picture, @slogan, @gender, @dob, @country, @province, @city, @interests, '1', '0', @created_at)`);
   const pictures = demoMembers.map((_, i) => (portraits[i] ? copyDemoPicture(config, portraits[i], 'members') : ''));
   db.transaction(() => {
     demoMembers.forEach((member, i) => {
-      insert.run({ ...member, hash, picture: pictures[i] ?? '', created_at: new Date(Date.UTC(2025, i, 3)).toISOString() });
+      insert.run({ ...member, hash: hashes[i], picture: pictures[i] ?? '', created_at: new Date(Date.UTC(2025, i, 3)).toISOString() });
     });
     const ids = db.prepare('SELECT id FROM members ORDER BY id').pluck().all() as number[];
     const follow = db.prepare('INSERT OR IGNORE INTO follows (follower_id, followed_id) VALUES (?, ?)');

@@ -34,8 +34,13 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
   });
 }
 
-/** The client under /app/ and its pictures under /images/ (stored paths are relative to the site base). */
-export async function registerClient(app: FastifyInstance, clientDir: string): Promise<void> {
+type FileHeaders = (reply: FastifyReply, file: string) => void;
+
+/**
+ * The client under /app/ and its pictures under /images/ (stored paths are
+ * relative to the site base); `pictureHeaders` adds the pictures' own headers.
+ */
+export async function registerClient(app: FastifyInstance, clientDir: string, pictureHeaders?: FileHeaders): Promise<void> {
   if (!fs.existsSync(clientDir)) return;
   const caching = (folder: string) => (reply: { header(name: string, value: string): unknown }, file: string) => {
     const relative = path.relative(folder, file);
@@ -44,7 +49,12 @@ export async function registerClient(app: FastifyInstance, clientDir: string): P
   const common = { decorateReply: false, preCompressed: true, cacheControl: false } as const;
   await app.register(fastifyStatic, { ...common, root: clientDir, prefix: '/app/', index: ['index.html'], setHeaders: caching(clientDir) });
   const images = path.join(clientDir, 'images');
-  await app.register(fastifyStatic, { ...common, root: images, prefix: '/images/', setHeaders: caching(images) });
+  const imageCaching = caching(images);
+  const imageHeaders: FileHeaders = (reply, file) => {
+    imageCaching(reply, file);
+    pictureHeaders?.(reply, file);
+  };
+  await app.register(fastifyStatic, { ...common, root: images, prefix: '/images/', setHeaders: imageHeaders });
 }
 
 // ---- answers kept for many requests -------------------------------------------

@@ -1,39 +1,82 @@
 // Who is signed in is decided here, from an HttpOnly session cookie, never
-// from a field the client sends. Only a hash of each token is stored.
+// from a field the client sends. Only a hash of each token is stored. A
+// session ends at logout, after an idle time and after an absolute lifetime,
+// whatever the browser does with its cookie.
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerConfig } from './config.ts';
 import { prepared, type Db } from './db.ts';
 import { memberById, type Member } from './members.ts';
 
 export const sessionCookie = 'velunor_session';
-const maxAgeSeconds = 60 * 60 * 24 * 90;
+const cookiePath = '/';
+
+export type SessionRules = Pick<ServerConfig, 'sessionIdleMs' | 'sessionLifetimeMs'>;
+
+// Last use is written at most once a minute: every request resolves a session.
+const lastSeenStepMs = 60_000;
 
 function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-export function sessionMember(db: Db, request: FastifyRequest): Member | null {
-  const token = request.cookies[sessionCookie];
-  if (!token) return null;
-  const row = prepared(db, 'SELECT member_id FROM sessions WHERE token_hash = ?').get(tokenHash(token)) as { member_id: number } | undefined;
-  return row ? memberById(db, row.member_id) : null;
+interface SessionRow {
+  member_id: number;
+  created_at: string;
+  last_seen_at: string;
 }
 
-export function startSession(db: Db, request: FastifyRequest, reply: FastifyReply, memberId: number): void {
+function expired(row: SessionRow, rules: SessionRules, now: number): boolean {
+  return now - Date.parse(row.created_at) >= rules.sessionLifetimeMs || now - Date.parse(row.last_seen_at) >= rules.sessionIdleMs;
+}
+
+export function sessionMember(db: Db, rules: SessionRules, request: FastifyRequest, now: number = Date.now()): Member | null {
+  const token = request.cookies[sessionCookie];
+  if (!token) return null;
+  const hash = tokenHash(token);
+  const row = prepared(db, 'SELECT member_id, created_at, last_seen_at FROM sessions WHERE token_hash = ?').get(hash) as SessionRow | undefined;
+  if (!row) return null;
+  if (expired(row, rules, now)) {
+    prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hash);
+    return null;
+  }
+  if (now - Date.parse(row.last_seen_at) >= lastSeenStepMs) {
+    prepared(db, 'UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(new Date(now).toISOString(), hash);
+  }
+  return memberById(db, row.member_id);
+}
+
+/** Deletes every session past its idle time or lifetime. */
+export function dropExpiredSessions(db: Db, rules: SessionRules, now: number = Date.now()): void {
+  prepared(db, 'DELETE FROM sessions WHERE created_at <= ? OR last_seen_at <= ?').run(
+    new Date(now - rules.sessionLifetimeMs).toISOString(),
+    new Date(now - rules.sessionIdleMs).toISOString(),
+  );
+}
+
+export function startSession(db: Db, rules: SessionRules, request: FastifyRequest, reply: FastifyReply, memberId: number): void {
   const old = request.cookies[sessionCookie];
   const token = randomBytes(32).toString('base64url');
   const now = new Date().toISOString();
   db.transaction(() => {
-    if (old) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(old));
-    db.prepare('INSERT INTO sessions (token_hash, member_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)').run(tokenHash(token), memberId, now, now);
+    dropExpiredSessions(db, rules);
+    if (old) prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(old));
+    prepared(db, 'INSERT INTO sessions (token_hash, member_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)').run(tokenHash(token), memberId, now, now);
   })();
   reply.setCookie(sessionCookie, token, {
-    path: '/',
+    path: cookiePath,
     httpOnly: true,
     sameSite: 'strict',
     secure: request.protocol === 'https',
-    maxAge: maxAgeSeconds,
+    maxAge: Math.floor(rules.sessionLifetimeMs / 1000),
   });
+}
+
+/** Ends the session the request carries, if any, and clears its cookie. */
+export function endSession(db: Db, request: FastifyRequest, reply: FastifyReply): void {
+  const token = request.cookies[sessionCookie];
+  if (token) prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
+  reply.clearCookie(sessionCookie, { path: cookiePath, httpOnly: true, sameSite: 'strict', secure: request.protocol === 'https' });
 }
 
 /** Ends every session of a member except the one making the request. */

@@ -3,14 +3,17 @@ import { randomBytes } from 'node:crypto';
 import type { ServerConfig } from '../config.ts';
 import type { EndpointContext, EndpointSpec } from '../endpoints.ts';
 import { facebookVerifier, type FacebookVerifier } from '../facebook.ts';
-import { alertFragment, op, script } from '../html.ts';
+import { alertFragment, html, op, script } from '../html.ts';
+import { forgetLoginFailures, loginWaitMs, recordLoginFailure } from '../login-throttle.ts';
 import { memberByMail, sessionRecord, type Member } from '../members.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
+import { endSession } from '../sessions.ts';
 import { endpoints } from '../../protocol/endpoints.ts';
 
 export const loginFailedText = 'Incorrect Mail or Password.';
 export const notVerifiedText = 'Please verify your e-mail address first: enter the code we sent you when you signed up.';
 export const facebookUnavailableText = 'Facebook login is not available right now.';
+export const loginWaitText = 'Too many failed attempts for this address. Please wait a few minutes and try again.';
 
 // Compared against when the address is unknown, so both paths cost the same.
 const decoyHash = hashPassword(randomBytes(16).toString('hex'));
@@ -24,11 +27,24 @@ export function signedInFragment(ctx: EndpointContext, member: Member) {
 async function login(ctx: EndpointContext) {
   const mail = ctx.field('user_mail_value').trim();
   const password = ctx.field('user_password_value');
-  const member = mail ? memberByMail(ctx.db, mail) : null;
+  if (!mail || !password) return alertFragment(loginFailedText);
+  // Refused unchecked: a guess made while the address waits tells nothing.
+  if (loginWaitMs(ctx.db, mail) > 0) return alertFragment(loginWaitText);
+  const member = memberByMail(ctx.db, mail);
   const ok = await verifyPassword(password, member?.password_hash ?? (await decoyHash));
-  if (!member || !ok || !password) return alertFragment(loginFailedText);
+  if (!member || !ok) {
+    recordLoginFailure(ctx.db, mail);
+    return alertFragment(loginFailedText);
+  }
+  forgetLoginFailures(ctx.db, mail);
   if (!member.verified) return alertFragment(notVerifiedText);
   return signedInFragment(ctx, member);
+}
+
+/** Our own request beside the client's logout steps: the session ends here too. */
+function logout(ctx: EndpointContext) {
+  endSession(ctx.db, ctx.request, ctx.reply);
+  return html``;
 }
 
 function facebookLogin(verify: FacebookVerifier | null) {
@@ -55,5 +71,6 @@ export function accountRoutes(config: ServerConfig, verifier: FacebookVerifier |
   return [
     { ...endpoints.userLogin, access: 'public', identity: 'none', rateLimit, handle: login },
     { ...endpoints.facebookUserLogin, access: 'public', identity: 'none', rateLimit, handle: facebookLogin(verifier) },
+    { ...endpoints.userLogout, access: 'public', identity: 'none', handle: logout },
   ];
 }

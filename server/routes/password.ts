@@ -2,7 +2,7 @@
 // change. Recovery answers alike whether or not the address has an account,
 // so it cannot be used to find out who is a member.
 import type { ServerConfig } from '../config.ts';
-import { checkCode, codeLifetimeMs, grantPasswordChange, isSixDigits, issueCode, passwordGrantHolds, passwordGrantLifetimeMs, recordCodeRequest, takePasswordGrant } from '../codes.ts';
+import { checkCode, codeLifetimeMs, codeWaitText, grantPasswordChange, isSixDigits, issueCode, passwordGrantHolds, passwordGrantLifetimeMs, recordCodeRequest, takePasswordGrant } from '../codes.ts';
 import type { EndpointContext, EndpointSpec, MemberContext } from '../endpoints.ts';
 import { alertFragment, op, script } from '../html.ts';
 import { createMailer, isMailAddress, mailLog, type Mailer } from '../mail.ts';
@@ -15,7 +15,7 @@ import { sessionKeys } from '../../protocol/store-keys.ts';
 export const passwordTexts = {
   mailMissing: 'Mail Address is missing.',
   mailMalformed: 'Incorrect Mail Format!',
-  tooManyCodes: 'Too many codes were asked for this address. Please try again in an hour.',
+  tooManyCodes: `Too many codes were asked for this address. Please try again in ${codeWaitText}.`,
   codeSent: 'If this address belongs to a Velunor account, we have sent a six-digit code to it. Please enter it below.',
   /** Stands in for the name in the greeting: the real one would tell who has an account. */
   greetingName: 'there',
@@ -57,7 +57,7 @@ export function recoveryMail(name: string, code: string) {
   };
 }
 
-type RecoveryOutcome = { kind: 'limited' } | { kind: 'unknown' } | { kind: 'issued'; code: string; name: string };
+type RecoveryOutcome = { kind: 'limited' } | { kind: 'issued'; code: string; member: string | null };
 
 function passwordForget(ctx: EndpointContext, mailer: Mailer) {
   const mail = ctx.field('user_mail_value').trim();
@@ -65,19 +65,21 @@ function passwordForget(ctx: EndpointContext, mailer: Mailer) {
   if (!isMailAddress(mail)) return alertFragment(passwordTexts.mailMalformed);
 
   const db = ctx.db;
-  // Unknown addresses count against the hourly limit too, so that the limit
-  // itself answers alike.
+  // An unknown address takes the same steps (limits, a code that is never
+  // mailed), so neither the answer nor its cost tells who has an account.
   const outcome = db.transaction((): RecoveryOutcome => {
-    if (!recordCodeRequest(db, mail)) return { kind: 'limited' };
+    if (!recordCodeRequest(db, mail, ctx.request.ip)) return { kind: 'limited' };
     const member = memberByMail(db, mail);
-    if (!member) return { kind: 'unknown' };
-    return { kind: 'issued', code: issueCode(db, mail, 'password'), name: member.name };
+    return { kind: 'issued', code: issueCode(db, mail, 'password'), member: member?.name ?? null };
   })();
   if (outcome.kind === 'limited') return alertFragment(passwordTexts.tooManyCodes);
-  if (outcome.kind === 'issued') {
-    // Not awaited: a slow mail server would otherwise show which addresses have an account.
-    mailer.send({ to: mail, ...recoveryMail(outcome.name, outcome.code) }, mailLog(ctx)).catch((error: unknown) => {
-      ctx.request.log.error({ err: error }, 'recovery mail failed');
+  const name = outcome.member;
+  if (name !== null) {
+    // Sent after the answer has gone: mail work would otherwise show which addresses have an account.
+    setImmediate(() => {
+      mailer.send({ to: mail, ...recoveryMail(name, outcome.code) }, mailLog(ctx)).catch((error: unknown) => {
+        ctx.request.log.error({ err: error }, 'recovery mail failed');
+      });
     });
   }
   return script(

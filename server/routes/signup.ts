@@ -2,7 +2,7 @@
 // mail; typing it back verifies the address, and the client then logs in
 // with the password it still holds. The code never travels to the client.
 import type { ServerConfig } from '../config.ts';
-import { checkCode, codeLifetimeMs, dropCode, isSixDigits, issueCode, recordCodeRequest } from '../codes.ts';
+import { checkCode, codeLifetimeMs, codeWaitText, dropCode, isSixDigits, issueCode, recordCodeRequest } from '../codes.ts';
 import type { EndpointContext, EndpointSpec } from '../endpoints.ts';
 import { alertFragment, html, op, script } from '../html.ts';
 import { createMailer, isMailAddress, mailLog, type Mailer } from '../mail.ts';
@@ -17,7 +17,7 @@ export const signupTexts = {
   mailMalformed: 'Incorrect Mail Format!',
   passwordMissing: 'Create a password.',
   taken: 'This e-mail address already has an account. Please log in, or use "Forgot your password?" if you cannot.',
-  tooManyCodes: 'Too many codes were sent to this address. Please try again in an hour.',
+  tooManyCodes: `Too many codes were sent to this address. Please try again in ${codeWaitText}.`,
   mailFailed: 'We could not send the verification code right now. Please try again later.',
   codeMissing: 'Please, enter the verification code.',
   codeFormatTitle: 'Verification code format incorrect',
@@ -69,7 +69,7 @@ async function signUp(ctx: EndpointContext, mailer: Mailer) {
   const outcome = db.transaction((): SignupOutcome => {
     const existing = memberByMail(db, mail);
     if (existing?.verified) return { kind: 'taken' };
-    if (!recordCodeRequest(db, mail)) return { kind: 'limited' };
+    if (!recordCodeRequest(db, mail, ctx.request.ip)) return { kind: 'limited' };
     // A pending sign-up may be repeated: the newest name and password win.
     if (existing) db.prepare('UPDATE members SET name = ?, password_hash = ? WHERE id = ?').run(name, hash, existing.id);
     else db.prepare('INSERT INTO members (mail, name, password_hash, verified, created_at) VALUES (?, ?, ?, 0, ?)').run(mail, name, hash, new Date().toISOString());

@@ -1,7 +1,7 @@
 import type { Migration } from './index.ts';
 
 // Codes are kept only as salted hashes; a code's row goes when it is used or
-// replaced. code_requests counts mails per address for the hourly limit.
+// replaced. code_requests counts mails per address for the request limits.
 export const verificationSchema: Migration[] = [
   {
     id: '003_verification_codes',
@@ -27,6 +27,26 @@ export const verificationSchema: Migration[] = [
         token_hash TEXT NOT NULL,
         expires_at INTEGER NOT NULL
       );
+    `,
+  },
+  {
+    // Code mails are counted per address and asking client.
+    id: '004_code_request_clients',
+    sql: `
+      ALTER TABLE code_requests ADD COLUMN client TEXT NOT NULL DEFAULT '';
+      CREATE INDEX code_requests_mail_client ON code_requests(mail, client, requested_at);
+    `,
+  },
+  {
+    // Failed logins per address, for the slowdown of repeated guesses.
+    id: '005_login_failures',
+    sql: `
+      CREATE TABLE login_failures (
+        mail TEXT PRIMARY KEY COLLATE NOCASE,
+        failures INTEGER NOT NULL,
+        last_failed_at INTEGER NOT NULL
+      );
+      CREATE INDEX login_failures_last ON login_failures(last_failed_at);
     `,
   },
 ];

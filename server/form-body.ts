@@ -1,0 +1,52 @@
+// Form bodies are read with two limits that fit the protocol, checked before
+// any work that grows with the body: the byte limit while the body arrives
+// (at once from its declared length), the field count by one scan for
+// separators before a single field is decoded.
+import type { FastifyInstance } from 'fastify';
+
+/** The longest field value an endpoint reads (an article body); longer ones are cut. */
+export const maxFieldLength = 200_000;
+/**
+ * The longest field in its widest encoding (a three-byte character is nine
+ * bytes percent-encoded), with room for the other fields of the form.
+ */
+export const formBodyLimit = 2 * 1024 * 1024;
+/** The largest form (an article save) has a dozen fields. */
+export const formFieldLimit = 64;
+
+/** Multipart uploads: one picture and a few fields. */
+export const uploadLimits = { fileSize: 10 * 1024 * 1024, files: 1, fields: formFieldLimit, fieldSize: formBodyLimit, parts: formFieldLimit + 1 };
+
+export class FormTooLargeError extends Error {
+  readonly statusCode = 413;
+  constructor() {
+    super('form body over its limits');
+  }
+}
+
+function fieldCount(body: string): number {
+  if (body === '') return 0;
+  let count = 1;
+  for (let at = body.indexOf('&'); at !== -1; at = body.indexOf('&', at + 1)) count++;
+  return count;
+}
+
+/** The form's fields, the first value of each name; throws past the field limit. */
+export function parseFormBody(body: string, fieldLimit: number = formFieldLimit): Record<string, string> {
+  if (fieldCount(body) > fieldLimit) throw new FormTooLargeError();
+  const fields: Record<string, string> = Object.create(null) as Record<string, string>;
+  for (const [name, value] of new URLSearchParams(body)) {
+    if (!(name in fields)) fields[name] = value;
+  }
+  return fields;
+}
+
+export function registerFormParser(app: FastifyInstance): void {
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: formBodyLimit }, (_request, body, done) => {
+    try {
+      done(null, parseFormBody(body as string));
+    } catch (error) {
+      done(error as Error, undefined);
+    }
+  });
+}
