@@ -30,12 +30,12 @@ async function login(ctx: EndpointContext) {
   if (!mail || !password) return alertFragment(loginFailedText);
   // Refused unchecked: a guess made while the address waits tells nothing.
   if (loginWaitMs(ctx.db, mail) > 0) return alertFragment(loginWaitText);
+  // Counted as failed until the check says otherwise, so that guesses sent
+  // at once cannot all pass before the first one is counted.
+  recordLoginFailure(ctx.db, mail);
   const member = memberByMail(ctx.db, mail);
   const ok = await verifyPassword(password, member?.password_hash ?? (await decoyHash));
-  if (!member || !ok) {
-    recordLoginFailure(ctx.db, mail);
-    return alertFragment(loginFailedText);
-  }
+  if (!member || !ok) return alertFragment(loginFailedText);
   forgetLoginFailures(ctx.db, mail);
   if (!member.verified) return alertFragment(notVerifiedText);
   return signedInFragment(ctx, member);

@@ -188,13 +188,25 @@ describe('logout', () => {
     await app.context.close();
   });
 
-  it('confirming clears the record as its table says, keeps phone and code, opens the login screen', async () => {
+  it('confirming clears the record as its table says, keeps phone and code, opens the login screen, ends the session on the server', async () => {
     const app = await signedInOnSettings();
     const before = await store(app.page);
     expect(before.VELUNOR_USER_PHONE).toBeDefined();
+    const sessionCookie = async () => (await app.context.cookies()).find((c) => c.name === 'velunor_session')?.value;
+    const token = await sessionCookie();
+    expect(token).toBeDefined();
     await openLogoutConfirmation(app);
     await answerDialog(app.page, 'OK');
     await waitForScreen(app.page, 'login');
+    expect(sent(app, 'user_logout.php')).toHaveLength(1);
+    await expect.poll(sessionCookie).toBeUndefined();
+    // The old token no longer signs anyone in.
+    const replay = await fetch(`${stand.server.url}php_app/profile_information.php`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: `velunor_session=${token}` },
+      body: `user_mail_value=${encodeURIComponent(demo.mail)}`,
+    });
+    expect(await replay.text()).not.toContain('VELUNOR_USER_SESSION');
     const after = await store(app.page);
     expect(after).toEqual({
       ...before,

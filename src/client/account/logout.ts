@@ -1,6 +1,8 @@
 // Logout: a confirmation, then the session record is cleared and the login
-// screen opens. Nothing is sent to the server.
+// screen opens. Beside those steps the server is told, so that the session
+// ends there too and its cookie is cleared.
 
+import { sendToSink } from '../net/answers';
 import { navigateTo } from '../shell/navigation';
 import { hidePreloader, showAlert, showConfirm, showPreloader } from '../shell/notices';
 import { facebookLogout } from './facebook';
@@ -9,6 +11,7 @@ import { isMissing, readValue } from '../net/store';
 import { sessionKeys } from '../../../protocol/store-keys';
 
 export const logoutDelayMs = 500;
+export const logoutEndpoint = 'user_logout.php';
 export const logoutTexts = {
   notLoggedIn: 'You are not logged in!',
   // The question mark is the full-width form.
@@ -23,6 +26,7 @@ export function logout(): void {
   }
   showConfirm(logoutTexts.confirm, () => {
     showPreloader();
+    void sendToSink('app', logoutEndpoint, {}, { keep: true });
     clearSessionRecord();
     setTimeout(() => {
       navigateTo('/login/');
