@@ -1,9 +1,12 @@
 import fs from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
+
+const require = createRequire(import.meta.url);
 
 // Framework7 derives Material palettes from its theme colours with a large
 // colour library, at every start. The colours are fixed (its defaults and our
@@ -63,13 +66,44 @@ function precompressed(): Plugin {
   };
 }
 
+// Framework7 writes its colour variables into a <style> element at start,
+// which the server's content security policy refuses (styles come only from
+// our files). Its colours are its fixed defaults, so the build fills our
+// colour sheet with the same rules, imported first where Framework7 put its
+// element, and start-up writes no element.
+const framework7Colours = {
+  primary: '#007aff', red: '#ff3b30', green: '#4cd964', blue: '#2196f3', pink: '#ff2d55', yellow: '#ffcc00', orange: '#ff9500', purple: '#9c27b0',
+  deeppurple: '#673ab7', lightblue: '#5ac8fa', teal: '#009688', lime: '#cddc39', deeporange: '#ff6b22', white: '#ffffff', black: '#000000',
+};
+
+function colourSheetAtBuild(): Plugin {
+  return {
+    name: 'velunor-colour-sheet',
+    enforce: 'pre',
+    async load(id) {
+      const file = id.replace(/\\/g, '/').split('?')[0] ?? '';
+      if (file.endsWith('/src/client/styles/framework7-colours.css')) {
+        const utils = (await import(pathToFileURL(require.resolve('framework7/shared/utils.js')).href)) as { colorThemeCSSStyles(colours: object, scheme: string): string };
+        return utils.colorThemeCSSStyles(framework7Colours, 'default');
+      }
+      if (file.endsWith('/framework7/components/app/app-class.js')) {
+        const source = await fs.readFile(file, 'utf8');
+        const patched = source.replace(/  setColors\(\) \{[\s\S]*?\n  \}\n/, '  setColors() {}\n');
+        if (patched === source) throw new Error('Framework7 setColors() not found: check the colour sheet plugin');
+        return patched;
+      }
+      return null;
+    },
+  };
+}
+
 // The client is served under /app/ by the stand-in server. VELUNOR_SITE_BASE
 // fixes the server address at build time; empty means "the serving origin".
 export default defineConfig({
   root: 'src/client',
   base: '/app/',
   publicDir: 'public',
-  plugins: [precomputedPalettes(), precompressed()],
+  plugins: [precomputedPalettes(), colourSheetAtBuild(), precompressed()],
   define: {
     __SITE_BASE__: JSON.stringify(process.env.VELUNOR_SITE_BASE ?? ''),
     __FACEBOOK_APP_ID__: JSON.stringify(process.env.VELUNOR_FACEBOOK_APP_ID ?? ''),

@@ -53,7 +53,7 @@ async function homeHeap(browser: Browser, server: TestServer): Promise<number> {
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 204, body: '' }));
   const page = await context.newPage();
   await page.goto(server.appUrl);
-  const app: AppPage = { page, context, errors: [], requests: [] };
+  const app: AppPage = { page, context, errors: [], requests: [], violations: async () => [] };
   await signIn(app);
   await page.waitForFunction(() => document.querySelector('.view-main > .page.page-current')?.getAttribute('data-name') === 'home');
   // Let the home feeds arrive and render.

@@ -21,7 +21,8 @@ export function contentSecurityPolicy(serverOrigin: string, facebookLogin: boole
     'style-src': ["'self'"],
     'style-src-attr': ["'unsafe-inline'"],
     'img-src': ["'self'", serverOrigin, 'data:', 'blob:', ...(facebookLogin ? facebookPictureSources : [])],
-    'font-src': ["'self'"],
+    // Framework7's core icon font comes inside its style sheet.
+    'font-src': ["'self'", 'data:'],
     'connect-src': [serverOrigin, ...(facebookLogin ? [facebookProfileOrigin] : [])],
     'frame-src': videoPlayerOrigins,
     'manifest-src': ["'self'"],

@@ -1,5 +1,6 @@
 // The client's entry: style sheets, then the start-up with the features the
 // client is built with.
+import './styles/framework7-colours.css';
 import 'framework7/css';
 import 'framework7/components/actions/css';
 import 'framework7/components/card/css';

@@ -105,6 +105,8 @@ export interface AppPage {
   context: BrowserContext;
   /** Console errors and uncaught page errors seen so far. */
   errors: string[];
+  /** Content security policy violations the page reported: directive and blocked address. */
+  violations(): Promise<string[]>;
   /** Every POST the client sent: endpoint path and decoded form fields. */
   requests: { path: string; fields: Record<string, string> }[];
 }
@@ -141,6 +143,12 @@ export async function openApp(browser: Browser, server: TestServer, options: Ope
     const fields = Object.fromEntries(new URLSearchParams(body));
     requests.push({ path: url.pathname, fields });
   });
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __violations: string[] }).__violations = seen;
+    document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI}`));
+  });
+  const violations = () => page.evaluate(() => (window as unknown as { __violations?: string[] }).__violations ?? []);
   if (options.storage) {
     const entries = options.storage;
     await context.addInitScript((values: Record<string, string>) => {
@@ -150,7 +158,7 @@ export async function openApp(browser: Browser, server: TestServer, options: Ope
     }, entries);
   }
   await page.goto(server.appUrl + (options.path ?? ''));
-  return { page, context, errors, requests };
+  return { page, context, errors, requests, violations };
 }
 
 /** Signs the demo member in through the login screen. */

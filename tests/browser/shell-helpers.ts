@@ -78,7 +78,24 @@ export async function followLink(page: Page, path: string): Promise<void> {
   }, path);
 }
 
+/** What Chromium logs when the policy refuses a handler attribute of markup being parsed (see expectPolicyKept). */
+const parsedHandlerReport = /^Executing inline event handler violates the following Content Security Policy directive 'script-src 'self''/;
+
 export async function expectNoConsoleErrors(app: AppPage): Promise<void> {
   // The sandbox has no outside network: outside pictures answer with nothing.
-  expect(app.errors.filter((error) => !/Failed to load resource/.test(error))).toEqual([]);
+  expect(app.errors.filter((error) => !/Failed to load resource/.test(error) && !parsedHandlerReport.test(error))).toEqual([]);
+}
+
+/**
+ * The page kept the server's content security policy: nothing was blocked
+ * but handler attributes of server markup, which the policy refuses while
+ * the sanitizer parses them (it binds them as listeners instead), and no
+ * handler attribute reached the page.
+ */
+export async function expectPolicyKept(app: AppPage): Promise<void> {
+  expect((await app.violations()).filter((violation) => violation !== 'script-src-attr inline')).toEqual([]);
+  const handlers = await app.page.evaluate(() =>
+    [...document.querySelectorAll('*')].flatMap((element) => [...element.attributes].filter((a) => /^on/i.test(a.name)).map((a) => `${element.tagName} ${a.name}`)),
+  );
+  expect(handlers).toEqual([]);
 }

@@ -1,14 +1,15 @@
 // A tour of every route of the table in Chromium against the stand-in server:
-// each screen opens, and nothing logs an error on the way.
+// each screen opens under the server's content security policy, and nothing
+// logs an error or breaks the policy on the way.
 import { describe, expect, it } from 'vitest';
 import { pageNameOf, routePaths } from '../../protocol/routes.ts';
 import { openApp, signIn, useServerAndBrowser } from './harness.ts';
-import { expectNoConsoleErrors, followLink, waitForScreen, wide } from './shell-helpers.ts';
+import { expectNoConsoleErrors, expectPolicyKept, followLink, waitForScreen, wide } from './shell-helpers.ts';
 
 const stand = useServerAndBrowser({ VELUNOR_LOGIN_RATE_LIMIT: '1000' });
 
 describe('route tour', () => {
-  it('every route of the table opens its screen without a console error', async () => {
+  it('every route of the table opens its screen without a console error or a policy violation', async () => {
     const app = await openApp(stand.browser, stand.server, { viewport: wide });
     await signIn(app);
     const { page } = app;
@@ -29,6 +30,7 @@ describe('route tour', () => {
       await waitForScreen(page, 'home');
     }
     await expectNoConsoleErrors(app);
+    await expectPolicyKept(app);
     await app.context.close();
   }, 240_000);
 });
