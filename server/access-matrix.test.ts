@@ -1,0 +1,83 @@
+// Every member-only endpoint, from the endpoint declarations, against the
+// forbidden writes an outsider tries: no session, another member's address,
+// a foreign origin, another member's item. None may change anything; the
+// owner's own request must. A member-only endpoint without a case here fails.
+import { describe, expect, it } from 'vitest';
+import { loadConfig } from './config.ts';
+import { basePrefix, notSignedInText, type EndpointSpec } from './endpoints.ts';
+import { routeModules } from './routes/index.ts';
+import { demo, login, postForm, testApp, type TestApp } from './test-support.ts';
+
+const other = 'kenji@velunor.app';
+
+interface Items {
+  own: number;
+  others: number;
+}
+
+interface AccessCase {
+  /** The owner's request, apart from the identity field. */
+  fields(items: Items): Record<string, string>;
+  /** Whether acting on another member's item is forbidden too. */
+  ownItemsOnly?: boolean;
+}
+
+const like: AccessCase = { fields: ({ others }) => ({ act_id_value: String(others) }) };
+
+const cases: Record<string, AccessCase> = {
+  'app/change_password_setting.php': { fields: () => ({ input_password_current: demo.password, input_password_new: 'a-new-password' }) },
+  'app/post_like.php': like,
+  'app/qa_like.php': like,
+  'app/article_like.php': like,
+  'app/post_unlike.php': { fields: ({ own }) => ({ act_id_value: String(own) }) },
+  'app/post_delete.php': { fields: ({ own }) => ({ act_id_value: String(own) }), ownItemsOnly: true },
+};
+
+const memberOnly = routeModules.flatMap((routes) => routes(loadConfig({}))).filter((spec): spec is EndpointSpec & { access: 'member' } => spec.access === 'member');
+
+function state(t: TestApp): string {
+  const all = (sql: string) => t.db.prepare(sql).all();
+  return JSON.stringify([all('SELECT id, password_hash FROM members ORDER BY id'), all('SELECT id FROM content ORDER BY id'), all('SELECT * FROM content_likes ORDER BY content_id, member_id')]);
+}
+
+describe('member-only endpoints', () => {
+  it('all have a case', () => {
+    expect(memberOnly.length).toBeGreaterThan(0);
+    expect(memberOnly.map((spec) => `${spec.base}/${spec.path}`).filter((key) => !(key in cases))).toEqual([]);
+  });
+
+  it.each(memberOnly.map((spec) => [`${spec.base}/${spec.path}`, spec] as const))('%s refuses every forbidden write and takes the owner\'s', async (key, spec) => {
+    const t = await testApp({ VELUNOR_LOGIN_RATE_LIMIT: '1000' });
+    try {
+      const access = cases[key]!;
+      const url = basePrefix[spec.base] + spec.path;
+      const identity = spec.identity ?? 'user_mail_value';
+      const itemOf = (mail: string) => t.db.prepare("SELECT c.id FROM content c JOIN members m ON m.id = c.member_id WHERE m.mail = ? AND c.kind = 'post' ORDER BY c.id LIMIT 1").pluck().get(mail) as number;
+      const items = { own: itemOf(demo.mail), others: itemOf(other) };
+      // The owner has liked their own item and not the other one, so that either request has something to do.
+      t.db.prepare('INSERT OR IGNORE INTO content_likes (content_id, member_id) SELECT ?, id FROM members WHERE mail = ?').run(items.own, demo.mail);
+      t.db.prepare('DELETE FROM content_likes WHERE content_id = ? AND member_id = (SELECT id FROM members WHERE mail = ?)').run(items.others, demo.mail);
+      const owner = await login(t.app);
+      const stranger = await login(t.app, other);
+      const own = { [identity]: demo.mail, ...access.fields(items) };
+      const before = state(t);
+
+      const forbidden = [
+        await postForm(t.app, url, own),
+        await postForm(t.app, url, own, stranger),
+        await postForm(t.app, url, { ...own, [identity]: other }, owner),
+        await postForm(t.app, url, own, owner, { origin: 'https://evil.example' }),
+        ...(access.ownItemsOnly ? [await postForm(t.app, url, { ...own, ...access.fields({ own: items.others, others: items.own }) }, owner)] : []),
+      ];
+      expect(forbidden.slice(0, 3).every((answer) => answer.body.includes(notSignedInText))).toBe(true);
+      expect(forbidden[3]?.status).toBe(403);
+      expect(state(t)).toBe(before);
+
+      const allowed = await postForm(t.app, url, own, owner);
+      expect(allowed.status).toBe(200);
+      expect(state(t)).not.toBe(before);
+    } finally {
+      await t.close();
+    }
+  });
+});
