@@ -24,16 +24,16 @@ export class FormTooLargeError extends Error {
   }
 }
 
-function fieldCount(body: string): number {
-  if (body === '') return 0;
-  let count = 1;
-  for (let at = body.indexOf('&'); at !== -1; at = body.indexOf('&', at + 1)) count++;
-  return count;
+/** Whether the body has more fields than the limit; stops looking once it has. */
+function tooManyFields(body: string, limit: number): boolean {
+  let count = body === '' ? 0 : 1;
+  for (let at = body.indexOf('&'); at !== -1 && count <= limit; at = body.indexOf('&', at + 1)) count++;
+  return count > limit;
 }
 
 /** The form's fields, the first value of each name; throws past the field limit. */
 export function parseFormBody(body: string, fieldLimit: number = formFieldLimit): Record<string, string> {
-  if (fieldCount(body) > fieldLimit) throw new FormTooLargeError();
+  if (tooManyFields(body, fieldLimit)) throw new FormTooLargeError();
   const fields: Record<string, string> = Object.create(null) as Record<string, string>;
   for (const [name, value] of new URLSearchParams(body)) {
     if (!(name in fields)) fields[name] = value;

@@ -78,12 +78,9 @@ export async function followLink(page: Page, path: string): Promise<void> {
   }, path);
 }
 
-/** What Chromium logs when the policy refuses a handler attribute of markup being parsed (see expectPolicyKept). */
-const parsedHandlerReport = /^Executing inline event handler violates the following Content Security Policy directive 'script-src 'self''/;
-
 export async function expectNoConsoleErrors(app: AppPage): Promise<void> {
   // The sandbox has no outside network: outside pictures answer with nothing.
-  expect(app.errors.filter((error) => !/Failed to load resource/.test(error) && !parsedHandlerReport.test(error))).toEqual([]);
+  expect(app.errors.filter((error) => !/Failed to load resource/.test(error))).toEqual([]);
 }
 
 /**
