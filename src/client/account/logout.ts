@@ -8,10 +8,10 @@ import { hidePreloader, showAlert, showConfirm, showPreloader } from '../shell/n
 import { facebookLogout } from './facebook';
 import { clearSessionRecord } from './session';
 import { isMissing, readValue } from '../net/store';
+import { endpoints } from '../../../protocol/endpoints';
 import { sessionKeys } from '../../../protocol/store-keys';
 
 export const logoutDelayMs = 500;
-export const logoutEndpoint = 'user_logout.php';
 export const logoutTexts = {
   notLoggedIn: 'You are not logged in!',
   // The question mark is the full-width form.
@@ -26,7 +26,7 @@ export function logout(): void {
   }
   showConfirm(logoutTexts.confirm, () => {
     showPreloader();
-    void sendToSink('app', logoutEndpoint, {}, { keep: true });
+    void sendToSink(endpoints.userLogout, {}, { keep: true });
     clearSessionRecord();
     setTimeout(() => {
       navigateTo('/login/');
