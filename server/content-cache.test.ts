@@ -61,9 +61,10 @@ describe('the anonymous first page of a feed', () => {
     expect((await page()).map((record) => record.act_id)).not.toContain(own.act_id);
   });
 
-  it('keeps the addresses of the host it was asked on', async () => {
+  it("keeps the server's own addresses, whatever host it was asked on", async () => {
+    const own = `http://${t.config.host}:${t.config.port}/`;
     const [a, b] = [await page({}, undefined, 'a.example'), await page({}, undefined, 'b.example')];
-    expect(String(a[0]!.user_picture)).toMatch(/^http:\/\/a\.example\//);
-    expect(String(b[0]!.user_picture)).toMatch(/^http:\/\/b\.example\//);
+    expect(String(a[0]!.user_picture).startsWith(own)).toBe(true);
+    expect(String(b[0]!.user_picture).startsWith(own)).toBe(true);
   });
 });

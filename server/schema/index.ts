@@ -3,6 +3,7 @@
 import { accountSchema } from './account.ts';
 import { contentSchema } from './content.ts';
 import { feedSchema } from './feeds.ts';
+import { limitsSchema } from './limits.ts';
 import { verificationSchema } from './verification.ts';
 
 export interface Migration {
@@ -10,4 +11,4 @@ export interface Migration {
   sql: string;
 }
 
-export const migrations: Migration[] = [...accountSchema, ...contentSchema, ...verificationSchema, ...feedSchema];
+export const migrations: Migration[] = [...accountSchema, ...contentSchema, ...verificationSchema, ...feedSchema, ...limitsSchema];
