@@ -4,6 +4,7 @@ import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
+import { iconFontSubset, unusedStyleRules } from './scripts/build-assets.ts';
 
 // Framework7 derives Material palettes from its theme colours with a large
 // colour library, at every start. The colours are fixed (its defaults and our
@@ -69,7 +70,7 @@ export default defineConfig({
   root: 'src/client',
   base: '/app/',
   publicDir: 'public',
-  plugins: [precomputedPalettes(), precompressed()],
+  plugins: [precomputedPalettes(), iconFontSubset(import.meta.dirname), unusedStyleRules(import.meta.dirname), precompressed()],
   define: {
     __SITE_BASE__: JSON.stringify(process.env.VELUNOR_SITE_BASE ?? ''),
     __FACEBOOK_APP_ID__: JSON.stringify(process.env.VELUNOR_FACEBOOK_APP_ID ?? ''),
