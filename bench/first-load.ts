@@ -56,7 +56,7 @@ async function networkQuiet(page: Page, pending: () => number, quietMs = 1500, t
 
 // Layout shifts as Chromium reports them, summed over the whole visit (no
 // session windows, so never below what Lighthouse reports).
-function watchLayoutShift(context: BrowserContext): Promise<void> {
+function watchLayoutShift(context: BrowserContext): Promise<unknown> {
   return context.addInitScript(() => {
     const total = { value: 0, shifts: [] as { value: number; time: number; nodes: string[] }[] };
     Object.defineProperty(window, '__layoutShift', { value: total });
