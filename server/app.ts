@@ -11,6 +11,7 @@ import path from 'node:path';
 import type { ServerConfig } from './config.ts';
 import type { Db } from './db.ts';
 import { registerEndpoint, sendRefusal, type EndpointSpec } from './endpoints.ts';
+import { isNegotiatedPicture, webpAddresses, type PictureFolder } from './pictures.ts';
 import { routeModules } from './routes/index.ts';
 import { registerClient, registerCompression } from './serving.ts';
 
@@ -30,10 +31,22 @@ function ownOrigin(config: ServerConfig, protocol: string, host: string | undefi
 }
 
 export async function buildApp({ config, db, logger = false, logStream }: AppOptions): Promise<FastifyInstance> {
+  const uploads = path.join(config.dataDir, uploadsFolder);
+  const pictureFolders: PictureFolder[] = [
+    { prefix: '/app/images/', dir: path.join(config.clientDir, 'images') },
+    { prefix: '/images/', dir: path.join(config.clientDir, 'images') },
+    { prefix: `/${uploadsFolder}/`, dir: uploads },
+  ];
   const app = Fastify({
     logger: logger ? { level: config.logLevel, ...(logStream ? { stream: logStream } : {}) } : false,
     bodyLimit: 12 * 1024 * 1024,
     trustProxy: false,
+    rewriteUrl: webpAddresses(pictureFolders),
+  });
+
+  // Caches must keep the PNG and WebP forms of one address apart.
+  app.addHook('onSend', async (request, reply) => {
+    if (isNegotiatedPicture(pictureFolders, request.url)) reply.header('Vary', 'Accept');
   });
 
   await registerCompression(app);
@@ -71,7 +84,6 @@ export async function buildApp({ config, db, logger = false, logStream }: AppOpt
 
   // The client, built by Vite.
   await registerClient(app, config.clientDir);
-  const uploads = path.join(config.dataDir, uploadsFolder);
   fs.mkdirSync(uploads, { recursive: true });
   await app.register(fastifyStatic, { root: uploads, prefix: `/${uploadsFolder}/`, decorateReply: false });
 
