@@ -98,9 +98,24 @@ export interface IconSubset {
   icons: string[];
 }
 
+// The font encoders keep state in one memory: two conversions at once (Vite
+// transforms sheets in parallel) corrupt each other, so they run one by one.
+let queue: Promise<unknown> = Promise.resolve();
+
+function serially<T>(work: () => Promise<T>): Promise<T> {
+  const next = queue.then(work);
+  queue = next.catch(() => undefined);
+  return next;
+}
+
 /** The font with only the given names' icons (and the letters that spell them), in `format`. */
-export async function subsetIconFont(original: Buffer, names: Iterable<string>, format: FontFormat): Promise<IconSubset> {
-  const sfnt = (await fontverter.convert(original, 'sfnt')) as Buffer;
+export function subsetIconFont(original: Buffer, names: Iterable<string>, format: FontFormat): Promise<IconSubset> {
+  const list = [...names];
+  return serially(() => cutFont(original, list, format));
+}
+
+async function cutFont(original: Buffer, names: string[], format: FontFormat): Promise<IconSubset> {
+  const sfnt = Buffer.from(await fontverter.convert(original, 'sfnt'));
   const glyphs = ligatureGlyphs(sfnt, names);
   const wasm = await loadSubsetter();
   const heap = () => new Uint8Array(wasm.memory.buffer);
@@ -125,7 +140,8 @@ export async function subsetIconFont(original: Buffer, names: Iterable<string>, 
     const bytes = Buffer.from(heap().slice(wasm.hb_blob_get_data(result, 0), wasm.hb_blob_get_data(result, 0) + wasm.hb_blob_get_length(result)));
     wasm.hb_blob_destroy(result);
     wasm.hb_face_destroy(subset);
-    const font = (await fontverter.convert(bytes, format, 'sfnt')) as Buffer;
+    // A copy: the encoder's answer can be a view of its memory, which its next call reuses.
+    const font = Buffer.from(await fontverter.convert(bytes, format, 'sfnt'));
     return { font, icons: [...glyphs.keys()].sort() };
   } finally {
     wasm.hb_subset_input_destroy(input);
@@ -135,7 +151,7 @@ export async function subsetIconFont(original: Buffer, names: Iterable<string>, 
 }
 
 /** Which icon names the font draws as one glyph (for checking a subset). */
-export async function iconsDrawnBy(font: Buffer, names: Iterable<string>): Promise<string[]> {
-  const sfnt = (await fontverter.convert(font, 'sfnt')) as Buffer;
-  return [...ligatureGlyphs(sfnt, names).keys()].sort();
+export function iconsDrawnBy(font: Buffer, names: Iterable<string>): Promise<string[]> {
+  const list = [...names];
+  return serially(async () => [...ligatureGlyphs(Buffer.from(await fontverter.convert(font, 'sfnt')), list).keys()].sort());
 }
