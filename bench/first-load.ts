@@ -144,7 +144,7 @@ export async function homeVisit(browser: Browser, server: TestServer, state: Awa
   }
 }
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }

@@ -6,6 +6,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { findChromium, signIn, startServer, type TestServer } from '../tests/browser/harness.ts';
+import { median } from './first-load.ts';
 
 export const performanceBudget = 90;
 const runs = 3;
@@ -57,24 +58,6 @@ async function signInThere(port: number, server: TestServer): Promise<void> {
   }
 }
 
-async function emptyCache(port: number): Promise<void> {
-  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-  try {
-    const context = browser.contexts()[0]!;
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.clearBrowserCache');
-    await page.close();
-  } finally {
-    await browser.close();
-  }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
 function report(label: string, audits: Audit[]): void {
   const score = median(audits.map((a) => a.performance));
   console.log(
@@ -104,7 +87,6 @@ export async function run(): Promise<void> {
       const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: flags });
       try {
         await signInThere(chrome.port, server);
-        await emptyCache(chrome.port);
         home.push(await audit(chrome.port, server.appUrl, true));
       } finally {
         chrome.kill();

@@ -19,7 +19,7 @@ export function iconNamesIn(sources: string[]): Set<string> {
   return names;
 }
 
-/** The source texts of the client and of the server's markup (tests left out). */
+/** The source texts of the client, the server's markup and the shared protocol (tests left out). */
 export function appSources(root: string): string[] {
   const texts: string[] = [];
   const walk = (dir: string) => {
@@ -29,8 +29,7 @@ export function appSources(root: string): string[] {
       else if (/\.(ts|html)$/.test(entry.name) && !entry.name.endsWith('.test.ts')) texts.push(fs.readFileSync(full, 'utf8'));
     }
   };
-  walk(path.join(root, 'src/client'));
-  walk(path.join(root, 'server'));
+  for (const dir of ['src/client', 'server', 'protocol']) if (fs.existsSync(path.join(root, dir))) walk(path.join(root, dir));
   return texts;
 }
 
