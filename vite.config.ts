@@ -5,6 +5,7 @@ import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
+import { iconFontSubset, unusedStyleRules } from './scripts/build-assets.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -103,7 +104,7 @@ export default defineConfig({
   root: 'src/client',
   base: '/app/',
   publicDir: 'public',
-  plugins: [precomputedPalettes(), colourSheetAtBuild(), precompressed()],
+  plugins: [precomputedPalettes(), colourSheetAtBuild(), iconFontSubset(import.meta.dirname), unusedStyleRules(import.meta.dirname), precompressed()],
   define: {
     __SITE_BASE__: JSON.stringify(process.env.VELUNOR_SITE_BASE ?? ''),
     __FACEBOOK_APP_ID__: JSON.stringify(process.env.VELUNOR_FACEBOOK_APP_ID ?? ''),

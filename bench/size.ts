@@ -1,6 +1,7 @@
 // Size of what the first screen loads: the entry script, its static imports
-// (modulepreload) and the style sheets named by index.html, gzipped.
-// Chunks loaded later (editor, crop tool) are not counted.
+// (modulepreload), the style sheets named by index.html and the screens chunk
+// that start-up always fetches, gzipped. Chunks loaded later (photo browser,
+// editor, crop tool) are not counted.
 import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -11,6 +12,7 @@ export const jsBudgetKb = 160;
 export async function run(): Promise<void> {
   const index = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   const refs = [...index.matchAll(/<(?:script[^>]*src|link[^>]*href)="\/app\/([^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
+  refs.push(...fs.readdirSync(path.join(dist, 'assets')).filter((name) => /^screens-[\w-]+\.js$/.test(name)).map((name) => `assets/${name}`));
   let js = 0;
   let css = 0;
   for (const ref of new Set(refs)) {

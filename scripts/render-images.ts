@@ -1,7 +1,8 @@
 // Renders the SVG artwork under assets/artwork/ to the PNG files the client and
-// the stand-in server ship. The PNGs are committed, so this only needs to run
+// the stand-in server ship, each with a WebP copy beside it (the server sends
+// the copy to browsers that take WebP). The PNGs are committed, so this only needs to run
 // after an SVG changes: `npx tsx scripts/render-images.ts`.
-import { accessSync, constants, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { accessSync, constants, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
@@ -83,7 +84,7 @@ function checkAllListed(): void {
   if (unlisted.length > 0) throw new Error(`SVG files with no target: ${unlisted.join(', ')}`);
 }
 
-async function render(page: Page, picture: Picture): Promise<void> {
+async function render(page: Page, encoder: Page, picture: Picture): Promise<void> {
   const svg = readFileSync(join(artwork, picture.source), 'utf8');
   const { width, height } = picture;
   await page.setViewportSize({ width, height });
@@ -96,6 +97,26 @@ async function render(page: Page, picture: Picture): Promise<void> {
   const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
   mkdirSync(dirname(picture.target), { recursive: true });
   writeFileSync(picture.target, png);
+  // Flat artwork can be smaller as PNG: a copy is kept only where it saves bytes.
+  const copy = await webp(encoder, png);
+  const copyPath = picture.target.replace(/\.png$/, '.webp');
+  if (copy.length < png.length) writeFileSync(copyPath, copy);
+  else rmSync(copyPath, { force: true });
+}
+
+// Chromium's own WebP encoder, on a canvas of a page that fetches nothing.
+async function webp(page: Page, png: Buffer): Promise<Buffer> {
+  const data = await page.evaluate(async (source) => {
+    const image = new Image();
+    image.src = source;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    canvas.getContext('2d')?.drawImage(image, 0, 0);
+    return canvas.toDataURL('image/webp', 0.82);
+  }, `data:image/png;base64,${png.toString('base64')}`);
+  return Buffer.from(data.slice(data.indexOf(',') + 1), 'base64');
 }
 
 async function main(): Promise<void> {
@@ -117,8 +138,11 @@ async function main(): Promise<void> {
     // The artwork is self-contained; nothing may be fetched while rendering.
     await context.route('**/*', (route) => route.abort());
     const page = await context.newPage();
+    const encoderContext = await browser.newContext();
+    await encoderContext.route('**/*', (route) => route.abort());
+    const encoder = await encoderContext.newPage();
     for (const picture of pictures) {
-      await render(page, picture);
+      await render(page, encoder, picture);
       console.log(`${picture.target.slice(root.length + 1)} (${picture.width}x${picture.height})`);
     }
   } finally {

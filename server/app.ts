@@ -11,6 +11,7 @@ import type { ServerConfig } from './config.ts';
 import type { Db } from './db.ts';
 import { registerEndpoint, sendRefusal, tooLargeText, type EndpointSpec } from './endpoints.ts';
 import { formBodyLimit, registerFormParser, uploadLimits } from './form-body.ts';
+import { isNegotiatedPicture, webpAddresses, type PictureFolder } from './pictures.ts';
 import { routeModules } from './routes/index.ts';
 import { pictureHeaders, registerSecurityHeaders } from './security-headers.ts';
 import { registerClient, registerCompression } from './serving.ts';
@@ -27,10 +28,22 @@ export interface AppOptions {
 export const uploadsFolder = 'uploads';
 
 export async function buildApp({ config, db, logger = false, logStream }: AppOptions): Promise<FastifyInstance> {
+  const uploads = path.join(config.dataDir, uploadsFolder);
+  const pictureFolders: PictureFolder[] = [
+    { prefix: '/app/images/', dir: path.join(config.clientDir, 'images') },
+    { prefix: '/images/', dir: path.join(config.clientDir, 'images') },
+    { prefix: `/${uploadsFolder}/`, dir: uploads },
+  ];
   const app = Fastify({
     logger: logger ? { level: config.logLevel, ...(logStream ? { stream: logStream } : {}) } : false,
     bodyLimit: formBodyLimit,
     trustProxy: false,
+    rewriteUrl: webpAddresses(pictureFolders),
+  });
+
+  // Caches must keep the PNG and WebP forms of one address apart.
+  app.addHook('onSend', async (request, reply) => {
+    if (isNegotiatedPicture(pictureFolders, request.url)) reply.header('Vary', 'Accept');
   });
   const site = siteAddress(config, () => app.server.address());
 
@@ -70,7 +83,6 @@ export async function buildApp({ config, db, logger = false, logStream }: AppOpt
 
   // The client, built by Vite.
   await registerClient(app, config.clientDir, pictureHeaders);
-  const uploads = path.join(config.dataDir, uploadsFolder);
   fs.mkdirSync(uploads, { recursive: true });
   await app.register(fastifyStatic, { root: uploads, prefix: `/${uploadsFolder}/`, decorateReply: false, setHeaders: pictureHeaders });
 

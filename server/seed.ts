@@ -49,6 +49,8 @@ export function copyDemoPicture(config: ServerConfig, file: string, folder: stri
   const targetDir = path.join(config.dataDir, uploadsFolder, folder);
   fs.mkdirSync(targetDir, { recursive: true });
   fs.copyFileSync(source, path.join(targetDir, file));
+  const copy = source.replace(/\.png$/, '.webp');
+  if (copy !== source && fs.existsSync(copy)) fs.copyFileSync(copy, path.join(targetDir, path.basename(copy)));
   return `${uploadsFolder}/${folder}/${file}`;
 }
 

@@ -43,8 +43,8 @@ export function articleExpandableCards(records: ContentRecord[]): SafeHtml {
 /** Small tiles of the popular-articles row; a tap opens the post view. */
 export function articleTiles(records: ContentRecord[]): SafeHtml {
   return eachCard(records, (item) => {
-    const picture = `background-image:${cssUrl(mediaOrDefault(item))};background-size:cover;background-position:center;height:90px;border-radius:8px`;
-    return html`<div class="feed-popular-tile" role="button" style="display:inline-block;vertical-align:top;width:150px;margin:0 8px;white-space:normal"${raw(cards.onTap('toggle_post_view_box', item.act_id, 'public'))}><div class="feed-popular-tile-picture" style="${picture}"></div><div class="feed-popular-tile-headline"><small><b>${raw(cards.memberText(item.act_headline))}</b></small></div></div>`.value;
+    // A picture element, not a background, so that tiles scrolled out of the row load only when shown.
+    return html`<div class="feed-popular-tile" role="button" style="display:inline-block;vertical-align:top;width:150px;margin:0 8px;white-space:normal"${raw(cards.onTap('toggle_post_view_box', item.act_id, 'public'))}><img class="feed-popular-tile-picture" src="${mediaOrDefault(item)}" alt="" width="150" height="90" loading="lazy" style="display:block;width:150px;height:90px;object-fit:cover;border-radius:8px"><div class="feed-popular-tile-headline"><small><b>${raw(cards.memberText(item.act_headline))}</b></small></div></div>`.value;
   });
 }
 

@@ -9,7 +9,7 @@
 import { elementName, foldOverlayClass, namePrefixes, type NamePrefix } from '../../../protocol/elements';
 import { facebookAddress, youtubeAddress } from '../../../protocol/players';
 import { escapeHtml } from '../../../protocol/escape';
-import { attr, cssUrl, invoke, type HandlerArg, type TapAttribute } from './markup';
+import { attr, invoke, type HandlerArg, type TapAttribute } from './markup';
 import { isOwnItem, mediaOrDefault, ownMedia, type ContentItem } from './record';
 
 export const cardPictures = {
@@ -74,8 +74,10 @@ export function cardTemplates({ memberText, tapAttribute }: CardMarkup) {
 
   // ---- media blocks --------------------------------------------------------
 
+  // Demo and composer pictures are 4:3; the attributes only reserve that shape
+  // until the picture has loaded and shows its own.
   function photo(address: string): string {
-    return picture(address, 'feed-media-picture', onTap('browsePhoto', address));
+    return picture(address, 'feed-media-picture', ` width="800" height="600" loading="lazy"${onTap('browsePhoto', address)}`);
   }
 
   function post_template_media(item: ContentItem): string {
@@ -106,7 +108,7 @@ export function cardTemplates({ memberText, tapAttribute }: CardMarkup) {
     const link = tribe ? tribeLink(item) : profileLink(item);
     const avatar = tribe ? item.tribe_picture : item.user_picture;
     const name = tribe ? item.tribe_name : item.user_name;
-    return `<div class="feed-avatar-line"><a${link} class="feed-avatar-link">${picture(avatar, 'feed-avatar', ' width="30" height="30"')}</a>`
+    return `<div class="feed-avatar-line"><a${link} class="feed-avatar-link">${picture(avatar, 'feed-avatar', ' width="30" height="30" loading="lazy"')}</a>`
       + `<a${link} class="feed-avatar-name"><small>${escapeHtml(name)}</small></a>${date}</div>`;
   }
 
@@ -207,7 +209,7 @@ export function cardTemplates({ memberText, tapAttribute }: CardMarkup) {
     const open = onTap('toggle_post_view_box', item.act_id, 'public');
     // Named like every other card, so that a deleted article leaves the feeds too.
     return `<div${id(namePrefixes.card, item)} class="card feed-card feed-card-article"><div class="feed-article-row">`
-      + `<div class="feed-article-side"><div class="card-header feed-article-picture" role="button"${attr('style', `background-image:${cssUrl(mediaOrDefault(item))}`)}${open}></div></div>`
+      + `<div class="feed-article-side"><div class="card-header feed-article-picture" role="button"${open}>${picture(mediaOrDefault(item), 'feed-article-picture-img', ' width="800" height="600" loading="lazy"')}</div></div>`
       + '<div class="card-content card-content-padding feed-article-main">'
       + `<h3 class="feed-article-headline" role="button"${open}>${memberText(item.act_headline)}</h3>`
       + `<div class="feed-article-intro">${memberText(item.act_introduction)}</div>`

@@ -219,15 +219,10 @@ describe('media blocks', () => {
   const address = 'https://cdn.example.org/media/lantern.png';
   const defaultMarker = 'img/post_default_media.png';
 
-  // What each card shows for its picture: the address of an <img>, the
-  // article header's background, or nothing.
-  function shownPicture(name: string, markup: string): string | null {
+  // What each card shows for its picture: the address of an <img>, or nothing.
+  function shownPicture(markup: string): string | null {
     const fragment = dom(markup);
-    if (name === 'article_template') {
-      const style = fragment.querySelector('.feed-article-picture')?.getAttribute('style') ?? '';
-      return /url\("([^"]*)"\)/.exec(style)?.[1] ?? null;
-    }
-    const picture = fragment.querySelector('.feed-media img, .feed-qa-media img');
+    const picture = fragment.querySelector('.feed-media img, .feed-qa-media img, .feed-article-picture img');
     return picture ? picture.getAttribute('src') : null;
   }
 
@@ -248,7 +243,7 @@ describe('media blocks', () => {
     ['qa_template_2', `${scriptScheme}alert(1)`, 'images/default_post.png'],
     ['article_template', `${scriptScheme}alert(1)`, 'images/default_post.png'],
   ])('%s with post_media %j shows %j', (name, media, expected) => {
-    expect(shownPicture(name, templates[name]!(item({ post_media: media })))).toBe(expected);
+    expect(shownPicture(templates[name]!(item({ post_media: media })))).toBe(expected);
   });
 
   it('opens the photo viewer on a post picture and the comments on a question picture', () => {

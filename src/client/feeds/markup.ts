@@ -44,11 +44,6 @@ export function onTap(name: string, ...args: HandlerArg[]): string {
   return attr('data-onclick', invoke(name, ...args));
 }
 
-/** A CSS `url("...")` for a style attribute (the caller escapes the attribute). */
-export function cssUrl(address: string): string {
-  return `url("${address.replace(/[^A-Za-z0-9\-._~:/?#[\]@!$&*+,;=%]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
-}
-
 /**
  * An http(s) address or a path relative to the client. Browsers drop tabs and
  * line breaks and ignore leading blanks before a scheme, so those are removed
@@ -59,4 +54,9 @@ export function isPlainAddress(address: string): boolean {
   if (/^[/\\]{2}/.test(compact)) return false;
   const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(compact);
   return !scheme || /^https?$/i.test(scheme[1] ?? '');
+}
+
+/** A CSS `url("...")` for a style attribute (the caller escapes the attribute). */
+export function cssUrl(address: string): string {
+  return `url("${address.replace(/[^A-Za-z0-9\-._~:/?#[\]@!$&*+,;=%]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
 }

@@ -15,6 +15,18 @@ function skeletonCards(count: number): string {
   return card.repeat(count);
 }
 
+// Placeholders take the room of what replaces them, so nothing below moves
+// when the answers arrive: three large popular cards (the server sends three),
+// a row of tiles, article cards of the real cards' picture and headline.
+const popularSkeleton = '<div class="skeleton-block skeleton-effect-fade feed-skeleton popular-skeleton" data-onclick="load_article_all()"></div>'.repeat(3);
+
+const popularTilesSkeleton = `<div class="popular-tiles-skeleton skeleton-text skeleton-effect-fade">${'<div class="popular-tile-skeleton"><div class="skeleton-block popular-tile-skeleton-picture"></div><small><b>Lorem ipsum dolor sit</b></small></div>'.repeat(3)}</div>`;
+
+const articleSkeletons = `<div class="card feed-skeleton skeleton-text skeleton-effect-fade"><div class="feed-article-row">
+    <div class="feed-article-side"><div class="card-header feed-article-picture skeleton-block"></div></div>
+    <div class="card-content card-content-padding feed-article-main"><h3 class="feed-article-headline">Lorem ipsum dolor sit amet</h3></div>
+  </div></div>`.repeat(2);
+
 /** The four parts of a paged list besides its scroll area. */
 
 const bottomBar = `<div class="toolbar toolbar-bottom tabbar tabbar-icons home-bottombar narrow-only">
@@ -66,14 +78,10 @@ const middleColumn = `<div class="home-column home-column-middle">
   <div class="tabs">
     <div id="tab-home-3" class="page-content tab tab-active ptr-content infinite-scroll-content home-feed">
       ${ptrPreloader}
-      <div id="article_popular_container" class="article-popular">
-        <div class="card skeleton-text skeleton-effect-fade feed-skeleton" data-onclick="load_article_all()">
-          <div class="card-content card-content-padding skeleton-popular">Lorem ipsum dolor sit amet consectetur</div>
-        </div>
-      </div>
-      <div id="article_popular_small_container" class="article-popular-small"></div>
+      <div id="article_popular_container" class="article-popular">${popularSkeleton}</div>
+      <div id="article_popular_small_container" class="article-popular-small">${popularTilesSkeleton}</div>
       <div class="block-title home-feed-title">ALL ARTICLES</div>
-      ${pagedListMarkup('article_container', 'End Reached', skeletonCards(2))}
+      ${pagedListMarkup('article_container', 'End Reached', articleSkeletons)}
     </div>
     <div id="tab-home-2" class="page-content tab ptr-content infinite-scroll-content home-feed">
       ${ptrPreloader}

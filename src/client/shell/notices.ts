@@ -78,7 +78,7 @@ export function createToasts(): void {
     toasts.set(
       name,
       toastWithText(spec.text, {
-        icon: spec.picture ? `<img src="${spec.picture}" class="toast-picture" width="28" alt="">` : undefined,
+        icon: spec.picture ? `<img src="${spec.picture}" class="toast-picture" width="28" height="28" alt="" loading="lazy">` : undefined,
         position: spec.position,
         closeTimeout: spec.closeTimeout,
         cssClass: `velunor-toast velunor-${name}`,

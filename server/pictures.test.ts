@@ -1,0 +1,40 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { uploadsFolder } from './app.ts';
+import { testApp, type TestApp } from './test-support.ts';
+
+let t: TestApp;
+const chromeAccept = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
+const oldAccept = 'image/png,image/*;q=0.8';
+
+beforeAll(async () => {
+  t = await testApp();
+  // A member's upload: no WebP copy beside it.
+  fs.writeFileSync(path.join(t.config.dataDir, uploadsFolder, 'members', 'own.png'), fs.readFileSync(path.join(import.meta.dirname, 'demo-images/member_1.png')));
+});
+afterAll(() => t.close());
+
+const file = (name: string) => fs.readFileSync(path.join(t.config.dataDir, uploadsFolder, name));
+
+describe('pictures by Accept', () => {
+  it.each([
+    ['a browser that takes WebP gets the copy', 'members/member_1.png', chromeAccept, 'image/webp', 'members/member_1.webp'],
+    ['one that does not gets the PNG', 'members/member_1.png', oldAccept, 'image/png', 'members/member_1.png'],
+    ['no Accept at all gets the PNG', 'members/member_1.png', '', 'image/png', 'members/member_1.png'],
+    ['a picture without a copy is sent as it is', 'members/own.png', chromeAccept, 'image/png', 'members/own.png'],
+  ])('%s', async (_case, address, accept, type, served) => {
+    const response = await t.app.inject({ method: 'GET', url: `/${uploadsFolder}/${address}?v=1`, headers: accept ? { accept } : {} });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe(type);
+    expect(response.headers.vary).toMatch(/\bAccept\b/i);
+    expect(response.rawPayload.equals(file(served))).toBe(true);
+  });
+
+  it('never looks for a copy outside the picture folders', async () => {
+    fs.writeFileSync(path.join(t.config.dataDir, 'secret.webp'), 'not a picture');
+    const response = await t.app.inject({ method: 'GET', url: `/${uploadsFolder}/..%2Fsecret.png`, headers: { accept: chromeAccept } });
+    expect(response.statusCode).toBe(404);
+    expect(response.body).not.toContain('not a picture');
+  });
+});
