@@ -2,35 +2,19 @@
 // from outside, so ids are checked before they become element names or
 // handler arguments, and picture addresses before they become sources.
 
-import { defaultPictures, noMediaMarker } from '../../../protocol/records';
+import { defaultPictures, noMediaMarker, type ContentRecord } from '../../../protocol/records';
 import { isPlainAddress } from './markup';
 
-
-export interface ContentItem {
-  act_id: number;
-  act_headline: string;
-  act_introduction: string;
-  /** As received when it is a usable address, else `noMediaMarker`. */
-  post_media: string;
+/**
+ * A record as the cards read it: the wire record with its flags as booleans,
+ * ids that may be absent, and every text present.
+ */
+export type ContentItem = Omit<ContentRecord, 'act_youtube' | 'act_facebook' | 'user_id' | 'act_text'> & {
   act_youtube: boolean;
   act_facebook: boolean;
-  istribePost: boolean;
-  tribe_id: number | null;
-  tribe_name: string;
-  tribe_picture: string;
   user_id: number | null;
-  user_name: string;
-  user_picture: string;
-  date: string;
-  like_count: number;
-  comment_count: number;
-  iliked: boolean;
-  act_user_mail: string;
-  live_user_mail: string;
-  isArticle: boolean;
-  isQA: boolean;
   act_text: string;
-}
+};
 
 type Fields = Record<string, unknown>;
 

@@ -3,14 +3,13 @@
 // every route of the client opens. A row leaves this table when its feature
 // declares the screen.
 
-import type { ScreenDeclaration, Transition } from '../shell/features';
 import { featureScreen } from './feature-screen';
 
-interface PlannedScreen {
+export interface PlannedScreen {
   path: string;
   title: string;
   tabs?: readonly (readonly [id: string, label: string])[];
-  transition?: Transition;
+  transition?: 'f7-dive' | 'f7-cover-v' | 'f7-fade';
 }
 
 export const plannedScreens: readonly PlannedScreen[] = [
@@ -61,11 +60,7 @@ export const plannedScreens: readonly PlannedScreen[] = [
   { path: '/user_search_box/', title: 'Search People', transition: 'f7-fade' },
 ];
 
-export function plannedDeclarations(): ScreenDeclaration[] {
-  return plannedScreens.map(({ path, title, tabs, transition }) => ({
-    path,
-    tabs: tabs?.map(([id]) => id),
-    transition,
-    layout: () => Promise.resolve({ layout: featureScreen(path, title, tabs?.map(([id, label]) => ({ id, label }))) }),
-  }));
+/** The generic layout of a planned screen: its title and its routable tabs. */
+export function plannedLayout({ path, title, tabs }: PlannedScreen): string {
+  return featureScreen(path, title, tabs?.map(([id, label]) => ({ id, label })));
 }

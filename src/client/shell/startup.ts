@@ -7,7 +7,7 @@ import { defaultPictures } from '../../../protocol/records';
 import { sessionKeys } from '../../../protocol/store-keys';
 import { registeredHomeLoaders } from './features';
 import { sitePicture } from '../net/bases';
-import { invokeOperation, reportFailure } from '../net/operations';
+import { invokeOperation } from '../net/operations';
 import { navigateTo } from './navigation';
 import { openToast } from './notices';
 import { hideSplashScreen, hideSplashScreen_delay } from './splash';
@@ -75,25 +75,8 @@ export function sessionGate(): void {
   loadData();
 }
 
-const loadedTasks: (() => void)[] = [];
-
-/** Work that runs when the client has finished loading, before the session gate (the offline cache registers here). */
-export function onClientLoaded(task: () => void): void {
-  loadedTasks.push(task);
-}
-
-/** Runs the loaded tasks, then the gate, once the window has finished loading. */
+/** Runs the session gate once the window has finished loading. */
 export function runWhenLoaded(): void {
-  const start = () => {
-    for (const task of loadedTasks) {
-      try {
-        task();
-      } catch (error) {
-        reportFailure(error);
-      }
-    }
-    sessionGate();
-  };
-  if (document.readyState === 'complete') setTimeout(start, 0);
-  else window.addEventListener('load', start, { once: true });
+  if (document.readyState === 'complete') setTimeout(sessionGate, 0);
+  else window.addEventListener('load', sessionGate, { once: true });
 }
