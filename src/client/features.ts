@@ -2,6 +2,7 @@
 // order of their home loads. The shell registers its own part before them.
 import type { Feature, ScreenDeclaration } from './shell/features';
 import { accountFeature } from './account';
+import { commentsFeature } from './compose';
 import { feedsFeature } from './feeds';
 import { plannedLayout, plannedScreens } from './pages/planned';
 
@@ -15,6 +16,7 @@ const plannedDeclarations: ScreenDeclaration[] = plannedScreens.map((screen) => 
 export const features: readonly Feature[] = [
   feedsFeature,
   accountFeature,
+  commentsFeature,
   // Routes whose feature is not built yet still open a screen.
   { screens: plannedDeclarations },
 ];

@@ -16,6 +16,7 @@ import { sanitizeMemberText } from '../net/sanitize';
 import { onTap } from './markup';
 import { messageMarkup } from './paged';
 import { readContentItem, wholeNumber, type ContentItem } from './record';
+import { commentMaxLength } from '../../../protocol/comments';
 import { endpoints } from '../../../protocol/endpoints';
 
 export const postViewNames = {
@@ -52,9 +53,9 @@ const enterKey = 13;
 
 function commentBarMarkup(item: ContentItem): string {
   return `<div class="toolbar-inner post-view-comment-inner">`
-    + `<textarea id="${postViewNames.commentInput}" class="resizable post-view-comment-input" placeholder="Add Comment ..." rows="1"`
+    + `<textarea id="${postViewNames.commentInput}" class="resizable post-view-comment-input" placeholder="Add Comment ..." rows="1" maxlength="${commentMaxLength}"`
     + ` data-onkeyup="verify_comment_input('${postViewNames.commentInput}')"></textarea>`
-    + `<a id="${postViewNames.send}" class="link icon-only post-view-send" role="button"${onTap('submit_comment', item.act_id, item.isArticle, item.isQA)}>`
+    + `<a id="${postViewNames.send}" class="link icon-only post-view-send comment-send-inactive" role="button"${onTap('submit_comment', item.act_id, item.isArticle, item.isQA)}>`
     + '<i class="icon f7-icons if-not-md">arrow_up_circle_fill</i><i class="icon material-icons if-md">send</i></a>'
     + '</div>';
 }
