@@ -115,7 +115,8 @@ describe('the comment box header', () => {
     expect(doc.querySelector('.comment-summary-count')?.textContent).toBe(`Answers: ${count}`);
     const binding = doc.querySelector('script')?.textContent ?? '';
     expect(binding).toMatch(/^\$\("#submit_comment_btn_container"\)\.html\(/);
-    expect(binding).toContain(`submit_comment(${item}, false, true)`);
+    const control = parse(JSON.parse(/\.html\((.*)\);$/.exec(binding)?.[1] ?? '""') as string).getElementById('submit_comment_btn');
+    expect(control?.getAttribute('onclick')).toBe(`submit_comment(${item}, false, true)`);
   });
 });
 

@@ -92,7 +92,7 @@ function commentHeader(ctx: EndpointContext): Answer {
   const send = sendControlMarkup(commentPlaces.send, 'Send comment', tap('submit_comment', item.id, isArticle(item), isQuestion(item)).value);
   const summary = cleanMarkup(item.headline.trim() !== '' && item.kind !== 'youtube' && item.kind !== 'facebook' ? item.headline : item.introduction);
   const picture = pictureAddress(ctx, memberPicture({ picture: item.author_picture }));
-  return html`<div class="comment-summary"><img class="comment-avatar" src="${picture}" alt="" width="36" height="36"><div class="comment-summary-main"><div class="comment-meta"><span class="comment-author">${item.author_name}</span><span class="comment-date">${displayDate(item.created_at)}</span></div><div class="comment-summary-text">${summary}</div><div class="comment-summary-count">${itemCount(item)}</div></div></div>${script(op.html(commentPlaces.sendSlot, send))}`;
+  return html`<div class="comment-summary"><img class="comment-avatar" src="${picture}" alt="" width="36" height="36"><div class="comment-summary-main"><div class="comment-meta"><span class="comment-author">${item.author_name}</span><span class="comment-date">${displayDate(item.created_at)}</span></div><div class="comment-summary-text">${summary}</div><div class="comment-summary-count">${itemCount(item)}</div></div></div>${script(op.html(commentPlaces.sendSlot, raw(send)))}`;
 }
 
 /** One comment and its replies, under the item's count. */
