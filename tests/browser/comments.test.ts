@@ -45,6 +45,8 @@ describe('comments', () => {
   let shared: number;
   let thread: number;
   let reply: number;
+  /** The question's count on its home card before the first comment. */
+  let countBefore = 0;
   const stand = useSignedInApp({
     seed: (server) => {
       post = addItem(server, { member: KENJI, introduction: 'Indigo cloth drying in the sun.' });
@@ -62,7 +64,7 @@ describe('comments', () => {
     const { page } = stand.app;
     await homeTab(page, 'Questions');
     await page.waitForSelector(`.page-home #qa_container #comment_count${question}`);
-    const before = Number(await page.locator(`.page-home #qa_container #comment_count${question}`).textContent());
+    countBefore = Number(await page.locator(`.page-home #qa_container #comment_count${question}`).textContent());
     await go(page, `/post_view/?post_id=${question}`);
     await page.waitForSelector(`${view} #comment_list_post_view #comment${shared}`);
     await page.locator(`${view} #comment_input_post_view`).fill('Kept in the post view');
@@ -83,8 +85,8 @@ describe('comments', () => {
     await page.waitForFunction(() => [...document.querySelectorAll('.comment-text')].filter((e) => e.textContent === ' From the box').length === 2);
     expect(await page.locator(`${box} #comment_input`).inputValue()).toBe('');
     expect(await page.locator(`${view} #comment_input_post_view`).inputValue()).toBe('Kept in the post view');
-    expect(await page.locator(`.page-home #qa_container #comment_count${question}`).textContent()).toBe(String(before + 1));
-    expect(await page.locator(`${box} #qa_comment_header #comment_count${question}`).textContent()).toBe(String(before + 1));
+    expect(await page.locator(`${box} #qa_comment_header #comment_count${question}`).textContent()).toBe(String(countBefore + 1));
+    expect(await page.locator(`${view} #post_view #comment_count${question}`).textContent()).toBe(String(countBefore + 1));
   });
 
   it.each([
@@ -157,6 +159,8 @@ describe('comments', () => {
     const { page } = stand.app;
     await back(page, box, 'post_view');
     await back(page, view, 'home');
+    // The home card, set aside while two screens lay over it, followed both saved comments.
+    expect(await page.locator(`.page-home #qa_container #comment_count${question}`).textContent()).toBe(String(countBefore + 2));
     await page.waitForSelector(`.page-home #qa_container #comment_count${tribeQuestion}`);
     await openBox(page, '.page-home', tribeQuestion);
     await page.waitForSelector(`${box} #comment${tribeAnswer}`);
@@ -217,6 +221,7 @@ describe('comments', () => {
     await page.waitForTimeout(300);
     expect(requestsTo(stand.app, 'qa_comment_reply_list.php').length).toBe(reloads);
     expect(stand.server.db.prepare('SELECT 1 FROM comments WHERE id = ?').get(reply)).toBeUndefined();
-    expect(stand.app.errors).toEqual([]);
+    // The one request the tests broke on purpose is all the console saw.
+    expect(stand.app.errors.filter((error) => !error.includes('net::ERR_FAILED'))).toEqual([]);
   });
 });
