@@ -1,7 +1,8 @@
 // The comment box (/comment_box/?post_id=), opened over any screen with the
 // cover from below: the item's summary, its comments, and the comment bar.
 // The send control stays inert until the header binds it to the item.
-import { commentMaxLength, commentPlaces as places, sendControlMarkup } from '../../../protocol/comments';
+import { commentPlaces as places, sendControlMarkup } from '../../../protocol/comments';
+import { commentBar } from './comment-bar';
 
 const rowSkeleton = '<li class="item-content"><div class="item-media"><div class="skeleton-block comment-skeleton-avatar"></div></div>'
   + '<div class="item-inner"><div class="item-title">Lorem ipsum</div><div class="item-text">Lorem ipsum dolor sit amet consectetur</div></div></li>';
@@ -16,13 +17,10 @@ export const layout: string = `<div class="page page-comment-box" data-name="com
       <div class="right"><a href="#" class="link back icon-only" aria-label="Close"><i class="icon f7-icons if-not-md" aria-hidden="true">xmark</i><i class="icon material-icons if-md" aria-hidden="true">close</i></a></div>
     </div>
   </div>
-  <div class="toolbar toolbar-bottom comment-bar">
-    <div class="toolbar-inner comment-bar-inner">
-      <textarea id="${places.input}" class="comment-bar-input" placeholder="Say something ..." aria-label="Your comment" rows="1" maxlength="${commentMaxLength}"
-        data-onkeyup="verify_comment_input('${places.input}')"></textarea>
-      <div id="${places.sendSlot}" class="comment-send-slot">${sendControlMarkup(places.send, 'Send comment')}</div>
-    </div>
-  </div>
+  ${commentBar({
+    input: places.input, placeholder: 'Say something ...', label: 'Your comment', verify: 'verify_comment_input',
+    slot: places.sendSlot, control: sendControlMarkup(places.send, 'Send comment'),
+  })}
   <div class="page-content comment-box-content">
     <div id="${places.header}" class="comment-header"></div>
     <div id="${places.list}" class="comment-list" aria-live="polite">${commentSkeleton}</div>

@@ -1,7 +1,8 @@
 // The reply box (/comment_reply_box/?post_id=&ans_id=): the replies of one
 // comment and the reply bar, whose send control is built 800 ms after the
 // screen opens. Enter starts a new line here.
-import { commentMaxLength, commentPlaces as places } from '../../../protocol/comments';
+import { commentPlaces as places } from '../../../protocol/comments';
+import { commentBar } from './comment-bar';
 
 export const layout: string = `<div class="page page-comment-reply-box" data-name="comment_reply_box">
   <div class="navbar">
@@ -11,13 +12,10 @@ export const layout: string = `<div class="page page-comment-reply-box" data-nam
       <div class="title">Reply to</div>
     </div>
   </div>
-  <div class="toolbar toolbar-bottom comment-bar">
-    <div class="toolbar-inner comment-bar-inner">
-      <textarea id="${places.replyInput}" class="comment-bar-input" placeholder="Your reply here ..." aria-label="Your reply" rows="1" maxlength="${commentMaxLength}"
-        data-onkeyup="verify_comment_reply_input('${places.replyInput}')"></textarea>
-      <div id="${places.replySendSlot}" class="comment-send-slot"></div>
-    </div>
-  </div>
+  ${commentBar({
+    input: places.replyInput, placeholder: 'Your reply here ...', label: 'Your reply', verify: 'verify_comment_reply_input',
+    slot: places.replySendSlot, control: '',
+  })}
   <div id="${places.replyBox}" class="page-content comment-box-content">
     <div id="${places.header}" class="comment-header"></div>
     <div id="${places.replyList}" class="comment-list" aria-live="polite"><div class="block text-align-center"><div class="preloader" aria-label="Loading"></div></div></div>
