@@ -10,7 +10,7 @@ const plannedDeclarations: ScreenDeclaration[] = plannedScreens.map((screen) => 
   path: screen.path,
   tabs: screen.tabs?.map(([id]) => id),
   transition: screen.transition,
-  layout: () => Promise.resolve({ layout: plannedLayout(screen) }),
+  layout: screen.module ?? (() => Promise.resolve({ layout: plannedLayout(screen) })),
 }));
 
 export const features: readonly Feature[] = [
