@@ -74,6 +74,23 @@ describe('the offline worker', () => {
     await context.close();
   });
 
+  it('makes the browser edition installable, with the manifest the page names', async () => {
+    const app = await openApp(browser, server, { serviceWorkers: 'allow' });
+    const { page, context } = app;
+    await workerInCharge(page);
+    const session = await context.newCDPSession(page);
+    const { installabilityErrors } = await session.send('Page.getInstallabilityErrors') as { installabilityErrors: { errorId: string }[] };
+    // Test contexts are incognito, where nothing installs; every other criterion must hold.
+    expect(installabilityErrors.map((error) => error.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
+    const manifest = await (await fetch(`${server.appUrl}manifest.webmanifest`)).json() as Record<string, unknown>;
+    expect(manifest).toMatchObject({
+      short_name: 'Velunor', name: 'Velunor Platform', id: '/app/index.html', start_url: './index.html',
+      background_color: '#f4f4f4', display: 'standalone', theme_color: '#ff864b',
+    });
+    expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#121212');
+    await context.close();
+  });
+
   it('installs the worker of a new release, which serves the changed file', async () => {
     const app = await openApp(browser, server, { serviceWorkers: 'allow' });
     const { page } = app;
@@ -147,6 +164,24 @@ describe('addresses of the browser edition', () => {
     await waitForScreen(page, 'about');
     expect(await page.evaluate(() => history.state)).toEqual({ velunorEntry: 1, url: '/about/' });
     expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
+  it('keep the chosen theme through a restart, with the bars dark', async () => {
+    const app = await openApp(browser, server, { storage: signedInRecord });
+    const { page } = app;
+    await waitForScreen(page, 'home');
+    await followLink(page, '/mysettings/');
+    await waitForScreen(page, 'mysettings');
+    await page.locator('.page-current .theme-tile-dark').click();
+    await page.reload();
+    await waitForScreen(page, 'mysettings', 15_000);
+    const look = await page.evaluate(() => ({
+      screens: [...document.querySelectorAll('.view-main > .page')].map((screen) => screen.classList.contains('theme-dark')),
+      marked: ['light_check', 'dark_check'].map((id) => getComputedStyle(document.querySelector(`.page-current #${id}`) as Element).display !== 'none'),
+      bar: getComputedStyle(document.querySelector('.page-current .navbar .navbar-bg') as Element).backgroundColor,
+    }));
+    expect(look).toEqual({ screens: [true, true], marked: [false, true], bar: 'rgb(18, 18, 18)' });
     await app.context.close();
   });
 
