@@ -2,7 +2,7 @@
 // bar; continued reading of the server's article cards; sharing an item.
 
 import { parseListAnswer } from '../net/answers';
-import { placeFragment, placeFragmentCopies } from '../net/fragment';
+import { placeFragmentCopies, placeTrustedMarkup } from '../net/fragment';
 import { shellHost } from '../net/host';
 import { post } from '../net/link';
 import { userMail } from '../net/store';
@@ -63,7 +63,7 @@ function commentBarMarkup(item: ContentItem): string {
 function fillCommentBar(screen: ParentNode, item: ContentItem): void {
   const bar = firstElement(postViewNames.commentBar, screen);
   if (!bar) return;
-  placeFragment(bar, commentBarMarkup(item), 'replace');
+  placeTrustedMarkup(bar, commentBarMarkup(item), 'replace');
   const input = firstElement(postViewNames.commentInput, bar);
   const send = firstElement(postViewNames.send, bar);
   if (!input) return;
@@ -84,7 +84,7 @@ function fillCommentBar(screen: ParentNode, item: ContentItem): void {
 function fillTitle(screen: ParentNode, item: ContentItem): void {
   const title = firstElement(postViewNames.title, screen);
   if (!title) return;
-  placeFragment(title, `<span class="post-view-title-text">${sanitizeMemberText(item.act_headline)}</span>`, 'replace');
+  placeTrustedMarkup(title, `<span class="post-view-title-text">${sanitizeMemberText(item.act_headline)}</span>`, 'replace');
   // The navigation bar centred its title while it was empty.
   const navbar = title.closest('.navbar');
   if (navbar && hasApp()) f7().navbar.size(navbar as HTMLElement);
@@ -101,10 +101,10 @@ export async function load_post_view_header(rawId: unknown, screen?: ParentNode 
   const area = root ? firstElement(postViewNames.item, root) : null;
   if (!root || !area) return;
   if (!('records' in parsed)) {
-    placeFragment(area, `<br><br><br>${messageMarkup(parsed.message, 1)}`, 'replace');
+    placeTrustedMarkup(area, `<br><br><br>${messageMarkup(parsed.message, 1)}`, 'replace');
     return;
   }
-  placeFragment(area, renderList(parsed.records, article_template_expanded), 'replace');
+  placeTrustedMarkup(area, renderList(parsed.records, article_template_expanded), 'replace');
   const first = readContentItem(parsed.records[0]);
   if (!first) return;
   fillTitle(root, first);
@@ -137,7 +137,7 @@ export async function load_post_view_text(rawId: unknown): Promise<void> {
     : '';
   for (const body of everyElement(elementName(namePrefixes.postViewText, id))) {
     if (text === '') body.replaceChildren();
-    else placeFragment(body, sanitizeMemberText(text), 'replace');
+    else placeTrustedMarkup(body, sanitizeMemberText(text), 'replace');
     makeReadOnly(body);
   }
 }
