@@ -20,6 +20,11 @@ export const cardPictures = {
   pencil: 'images/edit.png',
 } as const;
 
+/** The like control: a heart drawn not-liked pulses while it is in view (`feeds/hearts.ts`). */
+export const heartClasses = { heart: 'feed-like', notLiked: 'feed-heart-pulse' } as const;
+/** Set on a heart while it is in view; an attribute, so the heart's classes stay what the card drew. */
+export const heartInViewAttribute = 'data-in-view';
+
 export type Template = (item: ContentItem) => string;
 
 export interface CardMarkup {
@@ -109,7 +114,7 @@ export function cardTemplates({ memberText, tapAttribute }: CardMarkup) {
     const avatar = tribe ? item.tribe_picture : item.user_picture;
     const name = tribe ? item.tribe_name : item.user_name;
     return `<div class="feed-avatar-line"><a${link} class="feed-avatar-link">${picture(avatar, 'feed-avatar', ' width="30" height="30" loading="lazy"')}</a>`
-      + `<a${link} class="feed-avatar-name"><small>${escapeHtml(name)}</small></a>${date}</div>`;
+      + `<a${link} class="feed-avatar-name feed-avatar-name-small">${escapeHtml(name)}</a>${date}</div>`;
   }
 
   function article_template_expanded_avatar(item: ContentItem): string {
@@ -130,7 +135,7 @@ export function cardTemplates({ memberText, tapAttribute }: CardMarkup) {
   function likeControl(item: ContentItem, article: boolean, question: boolean): string {
     const tribe = item.istribePost ? item.tribe_id : null;
     const liked = item.iliked;
-    return `<img${id(namePrefixes.likeImage, item)}${attr('class', liked ? 'feed-like' : 'feed-like feed-heart-pulse')}`
+    return `<img${id(namePrefixes.likeImage, item)}${attr('class', liked ? heartClasses.heart : `${heartClasses.heart} ${heartClasses.notLiked}`)}`
       + `${attr('src', liked ? cardPictures.heartOn : cardPictures.heartOff)} alt="Like" role="button"`
       + `${onTap('toggle_post_like', item.act_id, tribe, article, question)}>`;
   }
@@ -172,8 +177,8 @@ export function cardTemplates({ memberText, tapAttribute }: CardMarkup) {
       + `<div class="card-header feed-card-header">${article_template_avatar(item)}</div>`
       + `<div class="card-content card-content-padding"><div${id(namePrefixes.shortContent, item)} class="short_content feed-short-content">`
       + memberText(item.act_introduction)
-      + `<div${attr('class', `${foldOverlayClass} feed-fold-overlay`)} style="display:none">`
-      + `<a class="feed-show-more" role="button"${onTap('show_more_content', item.act_id)}>Show more ...</a></div>`
+      // The overlay is its own link: one element fewer in every post card.
+      + `<a${attr('class', `${foldOverlayClass} feed-fold-overlay feed-show-more`)} style="display:none" role="button"${onTap('show_more_content', item.act_id)}>Show more ...</a>`
       + '</div></div>'
       + post_template_media(item)
       + countsRow(item, 'Comments: ')

@@ -88,7 +88,15 @@ export function bindHandlers(root: Element): void {
   if (bindUnder(root)) listen(root);
 }
 
+const placedActions: Array<(placed: DocumentFragment) => void> = [];
+
+/** An action on every piece of markup the placers place, just before it enters the page. */
+export function onPlaced(action: (placed: DocumentFragment) => void): void {
+  placedActions.push(action);
+}
+
 function insert(target: Element, fragment: DocumentFragment, mode: PlaceMode): void {
+  for (const action of placedActions) action(fragment);
   if (mode === 'replace') target.replaceChildren(fragment);
   else target.append(fragment);
 }
