@@ -273,9 +273,12 @@ describe('hostile records in the cards the client places itself', () => {
     });
     await p.goto('http://fragments.test/');
     const text = [...payloads, inlineHostile, '<em>unclosed', '</h3></div></div></div><div id="post_list99" onclick="pwn(\'forged\')">'].join('');
+    // Hostile addresses use the script scheme on purpose.
+    // eslint-disable-next-line no-script-url
+    const scriptScheme = 'javascript:';
     const record = (id: number) => ({
       act_id: id, act_headline: text, act_introduction: text, user_name: text, date: text, tribe_name: text,
-      post_media: `javascript:pwn('media')`, user_picture: ` javascript:pwn('avatar')`, user_id: 3,
+      post_media: `${scriptScheme}pwn('media')`, user_picture: ` ${scriptScheme}pwn('avatar')`, user_id: 3,
       istribePost: id === 6, tribe_id: id === 6 ? 4 : null, act_youtube: 0, act_facebook: 0,
       like_count: 1, comment_count: 2, iliked: false, act_user_mail: 'mai@example.org', live_user_mail: 'mai@example.org',
     });
