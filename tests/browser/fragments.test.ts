@@ -243,35 +243,9 @@ describe('hostile fragments in the real placer', () => {
     expect(await leftovers(p, '#target')).toEqual([]);
     await close();
   });
-});
 
-describe('hostile records in the cards the client places itself', () => {
-  let browser: Browser;
-  let bundle: string;
-
-  beforeAll(async () => {
-    [browser, bundle] = await Promise.all([launchBrowser(), bundlePlacer()]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  it('runs nothing the member texts carry, and every tap is one of the card\'s own', async () => {
-    const context = await browser.newContext();
-    await context.route('**/*', (route) => {
-      const url = route.request().url();
-      if (url === 'http://fragments.test/') return route.fulfill({ contentType: 'text/html', body: page });
-      if (url === 'http://fragments.test/bundle.js') return route.fulfill({ contentType: 'text/javascript', body: bundle });
-      return route.fulfill({ status: 404, body: '' });
-    });
-    const p = await context.newPage();
-    const dialogs: string[] = [];
-    p.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.dismiss();
-    });
-    await p.goto('http://fragments.test/');
+  it('runs nothing the member texts of the client\'s own cards carry, and every tap is one of the card\'s own', async () => {
+    const { p, dialogs, close } = await barePage();
     const text = [...payloads, inlineHostile, '<em>unclosed', '</h3></div></div></div><div id="post_list99" onclick="pwn(\'forged\')">'].join('');
     // Hostile addresses use the script scheme on purpose.
     // eslint-disable-next-line no-script-url
@@ -307,7 +281,7 @@ describe('hostile records in the cards the client places itself', () => {
     expect(state.names.every((name) => /[56]$/.test(name))).toBe(true);
     expect(state.seen.length).toBeGreaterThan(0);
     for (const entry of state.seen) expect(entry).toMatch(/^(toggle_post_like|toggle_post_view_box|browsePhoto|show_comment_box|show_more_content|delete_\w+|open_\w+_edit_box):(5|6)?/);
-    await context.close();
+    await close();
   });
 });
 
