@@ -3,6 +3,7 @@
 // through here too and write their taps as data-onclick (and data-onchange,
 // data-oninput, data-onkeyup) with the same invoke forms.
 
+import { makeTappable, prepareControls } from './controls';
 import { bindHandler, cachedHandler, parseOperations, performOperations, type PerformContext } from './interpreter';
 import { handlerEvents, linkHandlerAttribute, sanitizeToFragment } from './sanitize';
 
@@ -20,17 +21,21 @@ function bindElement(element: Element): void {
     if (source === null) continue;
     element.removeAttribute(attribute);
     const handler = cachedHandler(source);
-    if (handler) bindHandler(element, event, handler);
+    if (!handler) continue;
+    bindHandler(element, event, handler);
+    if (event === 'click') makeTappable(element);
   }
 }
 
 /**
  * Binds the data-on* handlers of an element and its descendants and removes
- * the attributes, so binding twice cannot double a listener.
+ * the attributes, so binding twice cannot double a listener; its controls
+ * become reachable by keyboard and named.
  */
 export function bindHandlers(root: ParentNode): void {
   if (root.nodeType === 1 && (root as Element).matches(handlerSelector)) bindElement(root as Element);
   for (const element of root.querySelectorAll(handlerSelector)) bindElement(element);
+  prepareControls(root);
 }
 
 const context: PerformContext = {

@@ -1,6 +1,8 @@
 // Markup pieces shared by the account screens (login, sign-up, password
 // recovery). Constant markup only: no member text goes in here.
 
+import { enterSendsAttribute } from '../net/controls';
+
 export interface InputRow {
   label: string;
   id: string;
@@ -74,11 +76,11 @@ export interface ActionButton {
   disabled?: boolean;
 }
 
-/** The large filled button of the screen, with anything placed below it. */
+/** The large filled button of the screen, with anything placed below it; Enter in the screen's fields presses it. */
 export function buttonRow({ id, text, onclick, disabled = false }: ActionButton, after = ''): string {
   const state = disabled ? ' disabled" disabled' : '"';
   return `<div class="block login-actions">
-      <button id="${id}" type="button" class="button button-fill button-large${state} data-onclick="${onclick}">${text}</button>${after}
+      <button id="${id}" type="button" class="button button-fill button-large${state} data-onclick="${onclick}" ${enterSendsAttribute}>${text}</button>${after}
     </div>`;
 }
 
