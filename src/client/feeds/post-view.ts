@@ -1,6 +1,7 @@
 // The post view: the expanded item, its body fetched separately, the comment
 // bar; continued reading of the server's article cards; sharing an item.
 
+import { maxLengthAttr } from '../../../protocol/input-limits';
 import { parseListAnswer } from '../net/answers';
 import { showFailedLoad } from '../net/failed-load';
 import { placeFragment, placeFragmentCopies } from '../net/fragment';
@@ -53,7 +54,7 @@ const enterKey = 13;
 
 function commentBarMarkup(item: ContentItem): string {
   return `<div class="toolbar-inner post-view-comment-inner">`
-    + `<textarea id="${postViewNames.commentInput}" class="resizable post-view-comment-input" placeholder="Add Comment ..." rows="1"`
+    + `<textarea id="${postViewNames.commentInput}" class="resizable post-view-comment-input" placeholder="Add Comment ..." aria-label="Add Comment" rows="1"${maxLengthAttr('comment')}`
     + ` data-onkeyup="verify_comment_input('${postViewNames.commentInput}')"></textarea>`
     + `<a id="${postViewNames.send}" class="link icon-only post-view-send" role="button" title="Send comment"${onTap('submit_comment', item.act_id, item.isArticle, item.isQA)}>`
     + '<i class="icon f7-icons if-not-md">arrow_up_circle_fill</i><i class="icon material-icons if-md">send</i></a>'
