@@ -20,26 +20,30 @@ function hiddenFromReaders(element: Element): boolean {
   return element.closest('[aria-hidden="true"]') !== null;
 }
 
-/** The words a reader would take from the element's content (glyphs left out, pictures by their text). */
-export function spokenText(element: Element): string {
+function collectText(element: Element): string {
   let text = '';
   for (const node of element.childNodes) {
     if (node.nodeType === 3) text += node.textContent ?? '';
     else if (node.nodeType === 1) {
       const child = node as Element;
       if (child.getAttribute('aria-hidden') === 'true' || child.matches(glyphSelector)) continue;
-      if (child.localName === 'img') text += child.getAttribute('alt') ?? '';
-      else text += spokenText(child);
+      text += child.localName === 'img' ? (child.getAttribute('alt') ?? '') : collectText(child);
     }
   }
-  return text.replace(/\s+/g, ' ').trim();
+  return text;
+}
+
+/** The words a reader would take from the element's content (glyphs left out, pictures by their text). */
+export function spokenText(element: Element): string {
+  return collectText(element).replace(/\s+/g, ' ').trim();
 }
 
 /** Names a control with nothing to read by its title. */
 function nameByTitle(element: Element): void {
-  if (element.hasAttribute('aria-label') || element.hasAttribute('aria-labelledby')) return;
+  if (element.hasAttribute('aria-label') || element.hasAttribute('aria-labelledby') || hiddenFromReaders(element)) return;
   const title = element.getAttribute('title')?.trim();
-  if (title && spokenText(element) === '') element.setAttribute('aria-label', title);
+  const own = element.localName === 'img' ? (element.getAttribute('alt') ?? '').trim() : spokenText(element);
+  if (title && own === '') element.setAttribute('aria-label', title);
 }
 
 /** Makes an element that acts on a tap a button of the keyboard too. */
