@@ -165,7 +165,6 @@ const profileTab = `<div id="tab-profile" class="tab home-main-tab">
 </div>`;
 
 export const layout = `<div class="page page-home" data-name="home">
-  ${bottomBar}
   <div class="tabs home-main-tabs">
     <div id="tab-home" class="tab tab-active home-main-tab">
       ${homeTopBar}
@@ -178,4 +177,5 @@ export const layout = `<div class="page page-home" data-name="home">
     ${notificationTab}
     ${profileTab}
   </div>
+  ${bottomBar}
 </div>`;
