@@ -61,7 +61,7 @@ export interface ScreenFindings {
 
 async function settle(page: Page): Promise<void> {
   // Screens fill their places after their 500 ms page loads.
-  await page.waitForTimeout(900);
+  await page.waitForTimeout(700);
   await page.waitForFunction(() => document.querySelector('.dialog.modal-in, .dialog-backdrop.backdrop-in') === null, undefined, { timeout: 5_000 }).catch(() => undefined);
 }
 
