@@ -2,7 +2,7 @@
 // and desktop widths: no serious or critical finding. `npm run bench` prints
 // the counts of every impact.
 import { describe, expect, it } from 'vitest';
-import { routeTable } from '../../src/client/shell/routes.ts';
+import { pageNameOf, routePaths } from '../../protocol/routes.ts';
 import { allThemes, screensFindings, widths, type WidthName } from './axe.ts';
 import { useServerAndBrowser } from './harness.ts';
 
@@ -13,7 +13,7 @@ const combinations = allThemes.flatMap((theme) => (Object.keys(widths) as WidthN
 describe.concurrent('axe on every screen', () => {
   it.each(combinations)('$theme at the $width width', async ({ theme, width }) => {
     const results = await screensFindings(stand.browser, stand.server, theme, width);
-    expect(results.map((result) => result.screen).sort()).toEqual(routeTable.map((route) => route.name).sort());
+    expect(results.map((result) => result.screen).sort()).toEqual(routePaths.map(pageNameOf).sort());
     const grave = results.flatMap(({ screen, findings }) =>
       findings.filter((finding) => finding.impact === 'serious' || finding.impact === 'critical').map((finding) => `${screen}: ${finding.rule} ${finding.targets.join(' ; ')}`));
     expect(grave).toEqual([]);

@@ -3,7 +3,7 @@
 // serious or critical finding) and the benchmark (which prints the counts).
 import { createRequire } from 'node:module';
 import type { Browser, Page } from 'playwright-core';
-import { routeTable, type RouteEntry } from '../../src/client/shell/routes.ts';
+import { pageNameOf, routePaths } from '../../protocol/routes.ts';
 import { themeKey, themes, type ThemeName } from '../../src/client/shell/theme.ts';
 import { openApp, signIn, type AppPage, type TestServer } from './harness.ts';
 import { followLink, narrow, waitForScreen, wide } from './shell-helpers.ts';
@@ -47,9 +47,9 @@ export async function runAxe(page: Page): Promise<Finding[]> {
 }
 
 /** A path that opens a route's screen (the catch-all by an address no route has). */
-export function screenPath(route: RouteEntry): string {
-  if (route.path === '(.*)') return '/no-such-screen/';
-  return route.path + (screenQuery[route.name] ?? '');
+export function screenPath(path: string): string {
+  if (path === '(.*)') return '/no-such-screen/';
+  return path + (screenQuery[pageNameOf(path)] ?? '');
 }
 
 export interface ScreenFindings {
@@ -81,12 +81,13 @@ export async function screensFindings(browser: Browser, server: TestServer, them
     await waitForScreen(page, 'home');
     await settle(page);
     results.push({ screen: 'home', theme, width, findings: await runAxe(page) });
-    for (const route of routeTable) {
-      if (route.name === 'home' || route.name === 'login') continue;
-      await followLink(page, screenPath(route));
-      await waitForScreen(page, route.name);
+    for (const path of routePaths) {
+      const name = pageNameOf(path);
+      if (name === 'home' || name === 'login') continue;
+      await followLink(page, screenPath(path));
+      await waitForScreen(page, name);
       await settle(page);
-      results.push({ screen: route.name, theme, width, findings: await runAxe(page) });
+      results.push({ screen: name, theme, width, findings: await runAxe(page) });
       await followLink(page, '/');
       await waitForScreen(page, 'home');
     }
