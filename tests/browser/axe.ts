@@ -1,6 +1,7 @@
 // axe-core over every screen of the route table, in both themes and at the
 // phone and desktop widths: shared by the browser test (which asserts no
 // serious or critical finding) and the benchmark (which prints the counts).
+import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Browser, Page } from 'playwright-core';
 import { pageNameOf, routePaths } from '../../protocol/routes.ts';
@@ -31,9 +32,19 @@ export const screenQuery: Record<string, string> = {
 export const widths = { phone: narrow, desktop: wide } as const;
 export type WidthName = keyof typeof widths;
 
+// The app's policy takes scripts from its own origin only, so axe is served
+// from an address there (answered by the test, never by the server).
+const axeAddress = '__test-axe.js';
+
+async function injectAxe(page: Page): Promise<void> {
+  const address = new URL(axeAddress, page.url()).href;
+  await page.route(address, (route) => route.fulfill({ contentType: 'text/javascript', body: fs.readFileSync(axeScript, 'utf8') }));
+  await page.addScriptTag({ url: address });
+}
+
 /** Runs axe on the page as it stands; screens and panels behind the current one are inert, so axe sees what a member reaches. */
 export async function runAxe(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeScript });
+  if (!(await page.evaluate(() => 'axe' in window))) await injectAxe(page);
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] }[] }> } }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
