@@ -6,6 +6,7 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import { iconFontSubset, unusedStyleRules } from './scripts/build-assets.ts';
+import { offlineWorker } from './scripts/offline-worker.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -29,8 +30,10 @@ export const materialColors = (hex = '', scheme = 'default') => table[hex + '-' 
 }
 
 // Layout modules that only screens opened later import; the first screens'
-// layouts and the helpers they share stay with the entry.
-const laterScreenLayouts = /\/src\/client\/pages\/(?!(home|login|error-404|layout|rights|list-markup|feature-screen|form-fields|planned)\.ts$)[^/]+\.ts$/;
+// layouts and the helpers they share stay with the entry, and the Facebook
+// video composer, which needs the network, keeps a chunk of its own that the
+// offline cache leaves out.
+const laterScreenLayouts = /\/src\/client\/pages\/(?!(home|login|error-404|layout|rights|list-markup|feature-screen|form-fields|planned|post_facebook_create_box)\.ts$)[^/]+\.ts$/;
 
 // Brotli and gzip copies of every text file of the build, made once at the
 // highest levels, so the server only picks one by Accept-Encoding. A copy is
@@ -104,7 +107,7 @@ export default defineConfig({
   root: 'src/client',
   base: '/app/',
   publicDir: 'public',
-  plugins: [precomputedPalettes(), colourSheetAtBuild(), iconFontSubset(import.meta.dirname), unusedStyleRules(import.meta.dirname), precompressed()],
+  plugins: [precomputedPalettes(), colourSheetAtBuild(), iconFontSubset(import.meta.dirname), unusedStyleRules(import.meta.dirname), precompressed(), offlineWorker(import.meta.dirname)],
   define: {
     __SITE_BASE__: JSON.stringify(process.env.VELUNOR_SITE_BASE ?? ''),
     __FACEBOOK_APP_ID__: JSON.stringify(process.env.VELUNOR_FACEBOOK_APP_ID ?? ''),

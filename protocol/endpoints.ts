@@ -48,6 +48,19 @@ export const endpoints = {
   articleLike: fragment('article_like.php'),
   postUnlike: fragment('post_unlike.php'),
   postDelete: fragment('post_delete.php'),
+  // comments and replies
+  commentList: fragment('qa_comment_list.php'),
+  commentListHeader: fragment('qa_comment_list_header.php'),
+  commentReplyList: fragment('qa_comment_reply_list.php'),
+  articleCommentSave: fragment('article_comment_save.php'),
+  qaCommentSave: fragment('qa_comment_save.php'),
+  commentSave: fragment('comment_save.php'),
+  commentReplySave: fragment('qa_comment_reply_save.php'),
+  commentDelete: fragment('comment_delete.php'),
+  commentLikeQa: fragment('comment_like_qa.php'),
+  commentLikePost: fragment('comment_like_post.php'),
+  commentLikeArticle: fragment('comment_like_article.php'),
+  commentUnlike: fragment('comment_unlike.php'),
 } as const;
 
 export type EndpointName = keyof typeof endpoints;

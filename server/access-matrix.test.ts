@@ -13,6 +13,9 @@ const other = 'kenji@velunor.app';
 interface Items {
   own: number;
   others: number;
+  /** The owner's comment and another member's, both on the other member's item. */
+  ownComment: number;
+  othersComment: number;
 }
 
 interface AccessCase {
@@ -24,6 +27,9 @@ interface AccessCase {
 
 const like: AccessCase = { fields: ({ others }) => ({ act_id_value: String(others) }) };
 
+const commentSave: AccessCase = { fields: ({ others }) => ({ post_id_value: String(others), comment_value: 'A comment' }) };
+const commentLike: AccessCase = { fields: ({ others, othersComment }) => ({ ans_id_value: String(othersComment), act_id_value: String(others) }) };
+
 const cases: Record<string, AccessCase> = {
   'app/change_password_setting.php': { fields: () => ({ input_password_current: demo.password, input_password_new: 'a-new-password' }) },
   'app/post_like.php': like,
@@ -31,13 +37,28 @@ const cases: Record<string, AccessCase> = {
   'app/article_like.php': like,
   'app/post_unlike.php': { fields: ({ own }) => ({ act_id_value: String(own) }) },
   'app/post_delete.php': { fields: ({ own }) => ({ act_id_value: String(own) }), ownItemsOnly: true },
+  'app/article_comment_save.php': commentSave,
+  'app/qa_comment_save.php': commentSave,
+  'app/comment_save.php': commentSave,
+  'app/qa_comment_reply_save.php': { fields: ({ others, othersComment }) => ({ post_id_value: String(others), ans_id_value: String(othersComment), comment_value: 'A reply' }) },
+  'app/comment_delete.php': { fields: ({ others, ownComment }) => ({ ans_id_value: String(ownComment), post_id_value: String(others) }), ownItemsOnly: true },
+  'app/comment_like_qa.php': commentLike,
+  'app/comment_like_post.php': commentLike,
+  'app/comment_like_article.php': commentLike,
+  'app/comment_unlike.php': { fields: ({ others, ownComment }) => ({ ans_id_value: String(ownComment), act_id_value: String(others) }) },
 };
+
+/** The same request on the other member's item and comment. */
+function swapped(items: Items): Items {
+  return { own: items.others, others: items.own, ownComment: items.othersComment, othersComment: items.ownComment };
+}
 
 const memberOnly = routeModules.flatMap((routes) => routes(loadConfig({}))).filter((spec): spec is EndpointSpec & { access: 'member' } => spec.access === 'member');
 
 function state(t: TestApp): string {
   const all = (sql: string) => t.db.prepare(sql).all();
-  return JSON.stringify([all('SELECT id, password_hash FROM members ORDER BY id'), all('SELECT id FROM content ORDER BY id'), all('SELECT * FROM content_likes ORDER BY content_id, member_id')]);
+  return JSON.stringify([all('SELECT id, password_hash FROM members ORDER BY id'), all('SELECT id FROM content ORDER BY id'), all('SELECT * FROM content_likes ORDER BY content_id, member_id'),
+    all('SELECT id, text FROM comments ORDER BY id'), all('SELECT * FROM comment_likes ORDER BY comment_id, member_id')]);
 }
 
 describe('member-only endpoints', () => {
@@ -53,7 +74,12 @@ describe('member-only endpoints', () => {
       const url = basePrefix[spec.base] + spec.path;
       const identity = spec.identity ?? 'user_mail_value';
       const itemOf = (mail: string) => t.db.prepare("SELECT c.id FROM content c JOIN members m ON m.id = c.member_id WHERE m.mail = ? AND c.kind = 'post' ORDER BY c.id LIMIT 1").pluck().get(mail) as number;
-      const items = { own: itemOf(demo.mail), others: itemOf(other) };
+      const memberOf = (mail: string) => t.db.prepare('SELECT id FROM members WHERE mail = ?').pluck().get(mail) as number;
+      const commentOn = (item: number, mail: string) => Number(t.db.prepare("INSERT INTO comments (content_id, member_id, text, created_at) VALUES (?, ?, 'x', '2030-01-01T00:00:00Z')").run(item, memberOf(mail)).lastInsertRowid);
+      const others = itemOf(other);
+      const items = { own: itemOf(demo.mail), others, ownComment: commentOn(others, demo.mail), othersComment: commentOn(others, other) };
+      // The owner has liked their own comment, so that the unlike has something to do.
+      t.db.prepare('INSERT INTO comment_likes (comment_id, member_id) VALUES (?, ?)').run(items.ownComment, memberOf(demo.mail));
       // The owner has liked their own item and not the other one, so that either request has something to do.
       t.db.prepare('INSERT OR IGNORE INTO content_likes (content_id, member_id) SELECT ?, id FROM members WHERE mail = ?').run(items.own, demo.mail);
       t.db.prepare('DELETE FROM content_likes WHERE content_id = ? AND member_id = (SELECT id FROM members WHERE mail = ?)').run(items.others, demo.mail);
@@ -67,7 +93,7 @@ describe('member-only endpoints', () => {
         await postForm(t.app, url, own, stranger),
         await postForm(t.app, url, { ...own, [identity]: other }, owner),
         await postForm(t.app, url, own, owner, { origin: 'https://evil.example' }),
-        ...(access.ownItemsOnly ? [await postForm(t.app, url, { ...own, ...access.fields({ own: items.others, others: items.own }) }, owner)] : []),
+        ...(access.ownItemsOnly ? [await postForm(t.app, url, { ...own, ...access.fields(swapped(items)) }, owner)] : []),
       ];
       expect(forbidden.slice(0, 3).every((answer) => answer.body.includes(notSignedInText))).toBe(true);
       expect(forbidden[3]?.status).toBe(403);

@@ -16,6 +16,7 @@ import { routeModules } from './routes/index.ts';
 import { pictureHeaders, registerSecurityHeaders } from './security-headers.ts';
 import { registerClient, registerCompression } from './serving.ts';
 import { siteAddress } from './site.ts';
+import { routePaths } from '../protocol/routes.ts';
 
 export interface AppOptions {
   config: ServerConfig;
@@ -26,6 +27,20 @@ export interface AppOptions {
 }
 
 export const uploadsFolder = 'uploads';
+
+/**
+ * A client screen asked for as a path under /app/ (a link written by hand or
+ * by another app): the client's page, with the screen after `#!` where the
+ * client reads it.
+ */
+export function clientScreenAddress(method: string, url: string): string | null {
+  if (method !== 'GET' && method !== 'HEAD') return null;
+  const match = /^\/app(\/[^?#]*)(\?[^#]*)?$/.exec(url);
+  if (!match) return null;
+  const path = match[1] ?? '';
+  if (path === '/' || !(routePaths as readonly string[]).includes(path)) return null;
+  return `/app/#!${path}${match[2] ?? ''}`;
+}
 
 export async function buildApp({ config, db, logger = false, logStream }: AppOptions): Promise<FastifyInstance> {
   const uploads = path.join(config.dataDir, uploadsFolder);
@@ -78,6 +93,8 @@ export async function buildApp({ config, db, logger = false, logStream }: AppOpt
         ? sendRefusal(reply, request.url, 404, 'Unknown request.')
         : sendRefusal(reply, request.url, 405, 'This request must be sent as a form.');
     }
+    const screen = clientScreenAddress(request.method, request.url);
+    if (screen !== null) return reply.redirect(screen);
     return reply.status(404).type('text/plain').send('Not found');
   });
 

@@ -2,23 +2,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { faultText, notSignedInText } from './endpoints.ts';
 import { notOwnerText, unknownItemText } from './routes/content.ts';
 import { demoMembers } from './seed.ts';
-import { login, postForm, testApp, type TestApp } from './test-support.ts';
+import { postForm, signInDemoMember, testApp, type SignedMember, type TestApp } from './test-support.ts';
 
-interface Signed {
-  mail: string;
-  cookie: string;
-  id: number;
-}
+type Signed = SignedMember;
 
 let t: TestApp;
 let amara: Signed;
 let kenji: Signed;
 
-async function signIn(index: number): Promise<Signed> {
-  const mail = demoMembers[index]!.mail;
-  const id = t.db.prepare('SELECT id FROM members WHERE mail = ?').pluck().get(mail) as number;
-  return { mail, id, cookie: await login(t.app, mail, t.config.demoPassword) };
-}
+const signIn = (index: number) => signInDemoMember(t, index);
 
 beforeAll(async () => {
   t = await testApp();

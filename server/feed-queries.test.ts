@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inCategory, likeContent, pageIdsSql, pageRowsSql, unlikeContent, viewerLikesSql, type Feed, type ListOrder } from './content.ts';
+import { commentRowsSql, itemCommentIdsSql, replyIdsSql, viewerCommentLikesSql } from './comments.ts';
 import { testApp, type TestApp } from './test-support.ts';
 
 let t: TestApp;
@@ -28,6 +29,28 @@ describe('paged list queries read a page, not the table', () => {
     ['rows and counts', pageRowsSql, /^SEARCH c USING INTEGER PRIMARY KEY \(rowid=\?\)$/],
     ['the viewer likes', viewerLikesSql, /^SEARCH content_likes USING (COVERING )?INDEX \w+ \(content_id=\? AND member_id=\?\)$/],
   ])('reads %s of the page ids only', (_name, sql, lookup) => {
+    const steps = plan(sql, { viewer: 1, ids: '[1,2,3]' });
+    const scans = steps.filter((step) => step.startsWith('SCAN'));
+    expect(scans.every((step) => /^SCAN json_each VIRTUAL TABLE/.test(step)), scans.join('\n')).toBe(true);
+    expect(steps.some((step) => lookup.test(step)), steps.join('\n')).toBe(true);
+    expect(steps.join('\n')).not.toMatch(/TEMP B-TREE/);
+  });
+});
+
+describe('comment list queries read one list, not the table', () => {
+  it.each([
+    ['an item\'s comments', itemCommentIdsSql, /^SEARCH comments USING (COVERING )?INDEX comments_item_order \(content_id=\? AND parent_id=\?\)$/],
+    ['a comment\'s replies', replyIdsSql, /^SEARCH comments USING (COVERING )?INDEX comments_reply_order \(parent_id=\?\)$/],
+  ])('%s: ids through an index in date order', (_name, sql, step) => {
+    const steps = plan(sql, { item: 3, parent: 4, limit: 100 });
+    expect(steps).toHaveLength(1);
+    expect(steps[0]).toMatch(step);
+  });
+
+  it.each([
+    ['rows and counts', commentRowsSql, /^SEARCH k USING INTEGER PRIMARY KEY \(rowid=\?\)$/],
+    ['the viewer likes', viewerCommentLikesSql, /^SEARCH comment_likes USING (COVERING )?INDEX \w+ \(comment_id=\? AND member_id=\?\)$/],
+  ])('reads %s of the list ids only', (_name, sql, lookup) => {
     const steps = plan(sql, { viewer: 1, ids: '[1,2,3]' });
     const scans = steps.filter((step) => step.startsWith('SCAN'));
     expect(scans.every((step) => /^SCAN json_each VIRTUAL TABLE/.test(step)), scans.join('\n')).toBe(true);

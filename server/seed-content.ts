@@ -345,15 +345,16 @@ export function seedContent(db: Db, config: ServerConfig): void {
         if (m !== row.by && (n * 7 + m * 3) % 5 < 2 + (n % 3 === 0 ? 1 : 0)) insertLike.run(id, member(m));
       });
 
+      // Comments are stored as typed.
       const at = (minutes: number) => new Date(created + minutes * 60_000).toISOString();
       if (row.kind === 'qa') {
-        (row.answers ?? []).forEach(([m, text], k) => insertComment.run(id, member(m), null, markup(text), at(40 + k * 30)));
+        (row.answers ?? []).forEach(([m, text], k) => insertComment.run(id, member(m), null, text, at(40 + k * 30)));
       } else if (n % 3 === 1) {
         const first = (row.by + 1 + (n % 5)) % demoMembers.length;
         const second = (first + 3) % demoMembers.length;
-        const comment = Number(insertComment.run(id, member(first), null, markup(commentTexts[n % commentTexts.length] ?? ''), at(30)).lastInsertRowid);
-        if (second !== row.by) insertComment.run(id, member(second), null, markup(commentTexts[(n + 2) % commentTexts.length] ?? ''), at(75));
-        insertComment.run(id, member(row.by), comment, markup(replyTexts[n % replyTexts.length] ?? ''), at(90));
+        const comment = Number(insertComment.run(id, member(first), null, commentTexts[n % commentTexts.length] ?? '', at(30)).lastInsertRowid);
+        if (second !== row.by) insertComment.run(id, member(second), null, commentTexts[(n + 2) % commentTexts.length] ?? '', at(75));
+        insertComment.run(id, member(row.by), comment, replyTexts[n % replyTexts.length] ?? '', at(90));
       }
     });
   })();

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.ts';
 import { loadConfig, type ServerConfig } from './config.ts';
 import { openDatabase, type Db } from './db.ts';
-import { seedIfEmpty } from './seed.ts';
+import { demoMembers, seedIfEmpty } from './seed.ts';
 
 export interface TestApp {
   app: FastifyInstance;
@@ -63,4 +63,18 @@ export async function login(app: FastifyInstance, mail = demo.mail, password = d
   const answer = await postForm(app, '/php_app/user_login.php', { user_mail_value: mail, user_password_value: password });
   if (!answer.cookie) throw new Error(`login failed: ${answer.body}`);
   return answer.cookie;
+}
+
+/** A demo member signed in: address, id and session cookie. */
+export interface SignedMember {
+  mail: string;
+  cookie: string;
+  id: number;
+}
+
+/** Signs in the demo member of that index (in the seed's order). */
+export async function signInDemoMember(t: TestApp, index: number): Promise<SignedMember> {
+  const mail = demoMembers[index]!.mail;
+  const id = t.db.prepare('SELECT id FROM members WHERE mail = ?').pluck().get(mail) as number;
+  return { mail, id, cookie: await login(t.app, mail, t.config.demoPassword) };
 }

@@ -2,6 +2,7 @@
 import type { ServerConfig } from '../config.ts';
 import type { EndpointSpec } from '../endpoints.ts';
 import { accountRoutes } from './account.ts';
+import { commentRoutes } from './comments.ts';
 import { contentRoutes } from './content.ts';
 import { passwordRoutes } from './password.ts';
 import { profileRoutes } from './profile.ts';
@@ -9,4 +10,4 @@ import { signupRoutes } from './signup.ts';
 
 export type RouteModule = (config: ServerConfig) => EndpointSpec[];
 
-export const routeModules: RouteModule[] = [accountRoutes, profileRoutes, signupRoutes, passwordRoutes, contentRoutes];
+export const routeModules: RouteModule[] = [accountRoutes, profileRoutes, signupRoutes, passwordRoutes, contentRoutes, commentRoutes];

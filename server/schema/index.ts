@@ -1,6 +1,7 @@
 // Every schema change, in the order it is applied. Append; never edit an
 // applied migration.
 import { accountSchema } from './account.ts';
+import { commentsSchema } from './comments.ts';
 import { contentSchema } from './content.ts';
 import { feedSchema } from './feeds.ts';
 import { limitsSchema } from './limits.ts';
@@ -11,4 +12,4 @@ export interface Migration {
   sql: string;
 }
 
-export const migrations: Migration[] = [...accountSchema, ...contentSchema, ...verificationSchema, ...feedSchema, ...limitsSchema];
+export const migrations: Migration[] = [...accountSchema, ...contentSchema, ...verificationSchema, ...feedSchema, ...limitsSchema, ...commentsSchema];

@@ -2,6 +2,7 @@
 // order of their home loads. The shell registers its own part before them.
 import type { Feature, ScreenDeclaration } from './shell/features';
 import { accountFeature } from './account';
+import { commentsFeature } from './compose';
 import { feedsFeature } from './feeds';
 import { plannedLayout, plannedScreens } from './pages/planned';
 
@@ -9,12 +10,13 @@ const plannedDeclarations: ScreenDeclaration[] = plannedScreens.map((screen) => 
   path: screen.path,
   tabs: screen.tabs?.map(([id]) => id),
   transition: screen.transition,
-  layout: () => Promise.resolve({ layout: plannedLayout(screen) }),
+  layout: screen.module ?? (() => Promise.resolve({ layout: plannedLayout(screen) })),
 }));
 
 export const features: readonly Feature[] = [
   feedsFeature,
   accountFeature,
+  commentsFeature,
   // Routes whose feature is not built yet still open a screen.
   { screens: plannedDeclarations },
 ];

@@ -16,9 +16,6 @@ for (const feature of [shellFeature, ...features]) registerFeature(feature);
 
 /** Invoked by the client's markup or the server, waiting for the feature that brings them. */
 const waitingForTheirFeatures = [
-  'load_comment_list_qa_post_view', // comments
-  'show_comment_box',
-  'submit_comment',
   'open_article_edit_box', // composers
   'open_post_edit_box',
   'open_qa_edit_box',

@@ -263,8 +263,10 @@ describe('feeds with nothing to show', () => {
     await page.waitForFunction(() => document.querySelectorAll('.page-home #post_container > .feed-card').length === 3);
     const result = await page.evaluate(() => {
       const list = document.querySelector('.page-home #post_container') as HTMLElement;
+      // The card taps open screens over the home screen (the comment box among them), which may set it aside.
       for (const element of list.querySelectorAll('b, img, .feed-card')) (element as HTMLElement).click();
       return {
+        bold: list.querySelector('#post_list8 b')?.textContent ?? '',
         ids: [...list.children].map((c) => c.id),
         frame: list.querySelector('iframe')?.getAttribute('src') ?? '',
         scripts: list.querySelectorAll('script').length,
@@ -280,7 +282,7 @@ describe('feeds with nothing to show', () => {
     expect(result.handlers).toEqual([]);
     expect(result.sources.some((s) => /script:/i.test(s))).toBe(false);
     expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
-    expect(await page.locator('.page-home #post_list8 b').textContent()).toBe('bold');
+    expect(result.bold).toBe('bold');
     await app.context.close();
   });
 });

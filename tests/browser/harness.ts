@@ -28,7 +28,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
     throw new Error('The client is not built: run `npm run build` first.');
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-test-'));
-  const config = { ...loadConfig({ ...process.env, ...env, VELUNOR_DATA_DIR: dataDir }), clientDir, port: 0, logLevel: 'error' };
+  const config = { ...loadConfig({ ...process.env, ...env, VELUNOR_DATA_DIR: dataDir }), clientDir: env.VELUNOR_CLIENT_DIR ?? clientDir, port: 0, logLevel: 'error' };
   const db = openDatabase(dataDir);
   await seedIfEmpty(db, config);
   const app = await buildApp({ config, db });
@@ -119,6 +119,8 @@ export interface OpenOptions {
   /** Path under /app/ (with query), default index.html */
   path?: string;
   /** Block the real Facebook / YouTube hosts (always done). */
+  /** The offline worker runs only where a test asks for it. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /**
@@ -132,7 +134,7 @@ export async function openApp(browser: Browser, server: TestServer, options: Ope
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
     userAgent: options.userAgent,
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   // The sandbox has no outside network: answer outside hosts at once.
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 204, body: '' }));

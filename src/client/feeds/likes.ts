@@ -13,6 +13,7 @@ import { goBack } from '../shell/navigation';
 import { openToast, showConfirm, showPreloader } from '../shell/notices';
 import { cardPictures, elementName, namePrefixes } from './cards';
 import { everyElement, hideElement, screenElement } from './dom';
+import { moveCount, pendingChanges, type Undo } from './pending-changes';
 import { wholeNumber } from './record';
 import { endpoints, type Endpoint } from '../../../protocol/endpoints';
 
@@ -39,29 +40,16 @@ function signedInMail(): string | null {
 type Kind = 'post' | 'qa' | 'article';
 const likeEndpoints: Record<Kind, Endpoint<'fragment'>> = { post: endpoints.postLike, qa: endpoints.qaLike, article: endpoints.articleLike };
 
-/** Puts back what one like or unlike changed on the cards. */
-export type Undo = () => void;
+export type { Undo };
 
 // The changes whose request has not been answered yet, per item: a failed
 // request or a refusal from the server puts them back.
-const pendingLikes = new Map<number, Undo[]>();
-
-function settle(id: number, undo: Undo, failed: boolean): void {
-  const pending = pendingLikes.get(id) ?? [];
-  const index = pending.indexOf(undo);
-  if (index < 0) return;
-  pending.splice(index, 1);
-  if (pending.length === 0) pendingLikes.delete(id);
-  if (failed) undo();
-}
+const pendingLikes = pendingChanges();
 
 /** Server callback of a refused like or unlike: every change still waiting for that item goes back. */
 export function like_failed(rawId: unknown): void {
   const id = wholeNumber(rawId);
-  if (id === undefined) return;
-  const pending = pendingLikes.get(id) ?? [];
-  pendingLikes.delete(id);
-  for (const undo of pending.reverse()) undo();
+  if (id !== undefined) pendingLikes.putBack(id);
 }
 
 /** Empty the sink, show the new state at once, then tell the server; a failed request puts the cards back. */
@@ -70,9 +58,9 @@ function likeRequest(endpoint: Endpoint<'fragment'>, id: number, tribe: number |
   if (mail === null) return;
   emptySink();
   const undo = showLikeChange(id, step);
-  pendingLikes.set(id, [...(pendingLikes.get(id) ?? []), undo]);
+  pendingLikes.add(id, undo);
   const fields = tribe === undefined ? { user_mail_value: mail, act_id_value: id } : { user_mail_value: mail, act_id_value: id, tribe_id_value: tribe };
-  void sendToSink(endpoint, fields, { keep: true }).then((placed) => settle(id, undo, !placed));
+  void sendToSink(endpoint, fields, { keep: true }).then((placed) => pendingLikes.settle(id, undo, !placed));
 }
 
 function like(kind: Kind, rawId: unknown, rawTribe?: unknown): void {
@@ -129,11 +117,6 @@ function listCopies(filter: (entry: CompletionList) => boolean): { entry: Comple
   return copies;
 }
 
-function readCount(element: Element): number {
-  const value = Number.parseInt((element.textContent ?? '').trim(), 10);
-  return Number.isSafeInteger(value) ? value : 0;
-}
-
 /**
  * Moves the item's counts by one and sets its hearts, in every list that
  * holds a count of it; the returned undo takes back exactly what it changed.
@@ -150,11 +133,7 @@ export function changeLikes(id: number, step: 1 | -1): Undo {
     if (counts.length === 0) continue;
     for (const count of counts) {
       if (moved.has(count)) continue;
-      const before = readCount(count);
-      // A count never goes below zero, whatever the card showed.
-      const after = Math.max(0, before + step);
-      moved.set(count, after - before);
-      count.textContent = String(after);
+      moved.set(count, moveCount(count, step));
     }
     for (const image of everyElement(heartName, element)) {
       if (drawn.has(image)) continue;
@@ -163,7 +142,7 @@ export function changeLikes(id: number, step: 1 | -1): Undo {
     }
   }
   return () => {
-    for (const [count, delta] of moved) count.textContent = String(Math.max(0, readCount(count) - delta));
+    for (const [count, delta] of moved) moveCount(count, -delta);
     for (const [image, src] of drawn) {
       if (src === null) image.removeAttribute('src');
       else image.setAttribute('src', src);

@@ -56,7 +56,7 @@ function commentBarMarkup(item: ContentItem): string {
   return `<div class="toolbar-inner post-view-comment-inner">`
     + `<textarea id="${postViewNames.commentInput}" class="resizable post-view-comment-input" placeholder="Add Comment ..." aria-label="Add Comment" rows="1"${maxLengthAttr('comment')}`
     + ` data-onkeyup="verify_comment_input('${postViewNames.commentInput}')"></textarea>`
-    + `<a id="${postViewNames.send}" class="link icon-only post-view-send" role="button" title="Send comment"${onTap('submit_comment', item.act_id, item.isArticle, item.isQA)}>`
+    + `<a id="${postViewNames.send}" class="link icon-only post-view-send comment-send-inactive" role="button" title="Send comment"${onTap('submit_comment', item.act_id, item.isArticle, item.isQA)}>`
     + '<i class="icon f7-icons if-not-md">arrow_up_circle_fill</i><i class="icon material-icons if-md">send</i></a>'
     + '</div>';
 }

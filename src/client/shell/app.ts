@@ -53,6 +53,7 @@ export interface MainRouter {
   back(url?: string, options?: Record<string, unknown>): MainRouter;
   findMatchingRoute(url: string): unknown;
   saveHistory(): void;
+  on(event: string, handler: (...args: unknown[]) => void): void;
 }
 
 export function mainRouter(): MainRouter {

@@ -8,6 +8,7 @@ import { layout as error404Layout } from '../pages/error-404';
 import { layout as homeLayout } from '../pages/home';
 import { rightsText } from '../pages/rights';
 import { ignoreResult, type Operation } from '../net/operations';
+import { openPendingAddress } from './addresses';
 import { showAppBar } from './appbar';
 import { bindHomeRefresh } from './hooks';
 import { bindTapVibration, browsePhoto, no_message, openSheet, vibrate_on_click } from './notices';
@@ -52,6 +53,7 @@ function refreshHome(): void {
   showAppBar();
   loggedIn();
   loadData();
+  openPendingAddress();
 }
 
 function initHome(screen: ScreenContext): void {

@@ -10,7 +10,10 @@ import { loadScreens } from './routes';
 import { detectMobile, isMobile } from './constants';
 import { installFocus } from './focus';
 import { installShellHost } from './host';
+import { installAddresses, openPendingAddress } from './addresses';
 import { installNavigation } from './navigation';
+import { installNetworkNotice } from './network';
+import { registerOfflineWorker } from './offline';
 import { bindTapVibration, createToasts } from './notices';
 import { defineSheets } from './sheets';
 import { bindCardHooks } from './hooks';
@@ -54,11 +57,13 @@ export function startClient(features: readonly Feature[]): void {
   // The other screens' layouts arrive while the splash shows.
   loadScreens().catch((error: unknown) => console.error('screen layouts could not be loaded', error));
   installNavigation(desktop);
+  installAddresses();
+  installNetworkNotice();
   createToasts();
   bindCardHooks();
   setLayoutThemeNow(theme);
   startFeatures();
 
-  // Phase 3: when the client has loaded, the loaded tasks and the session gate.
-  runWhenLoaded();
+  // Phase 3: when the client has loaded, the offline worker, the session gate and a screen the address names.
+  runWhenLoaded({ beforeGate: registerOfflineWorker, afterGate: openPendingAddress });
 }

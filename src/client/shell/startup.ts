@@ -75,8 +75,13 @@ export function sessionGate(): void {
   loadData();
 }
 
-/** Runs the session gate once the window has finished loading. */
-export function runWhenLoaded(): void {
-  if (document.readyState === 'complete') setTimeout(sessionGate, 0);
-  else window.addEventListener('load', sessionGate, { once: true });
+/** Once the window has finished loading: what waits for it (the offline worker), the session gate, then what waits for the gate. */
+export function runWhenLoaded(steps: { beforeGate(): void; afterGate(): void }): void {
+  const start = () => {
+    steps.beforeGate();
+    sessionGate();
+    steps.afterGate();
+  };
+  if (document.readyState === 'complete') setTimeout(start, 0);
+  else window.addEventListener('load', start, { once: true });
 }
