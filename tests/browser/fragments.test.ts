@@ -235,7 +235,7 @@ describe('hostile fragments in the real placer', () => {
       'seen:inner',
     ]);
     expect([state.name, state.password]).toEqual(['Ada', null]);
-    expect(state.box).toBe('<b id="inner">x</b><img src="missing.png">');
+    expect(state.box).toBe('<b id="inner" role="button" tabindex="0">x</b><img src="missing.png">');
     expect(state.route).toBe('/profile/?velunor_profile=5');
     expect(state.web).toBe('<a id="web" href="https://example.org/" class="external" target="_blank" rel="noopener noreferrer">web</a>');
     expect(state.player).toBe('https://www.youtube.com/embed/abc123');

@@ -6,6 +6,7 @@
 import { isMissing } from '../net/store';
 import { sessionKeys } from '../../../protocol/store-keys';
 import { loadFragment, parseListAnswer } from '../net/answers';
+import { showFailedLoad } from '../net/failed-load';
 import { placeFragment, placeFragmentCopies, placeTrustedMarkup, type PlaceMode } from '../net/fragment';
 import { post } from '../net/link';
 import { userMail } from '../net/store';
@@ -51,10 +52,12 @@ export async function loadFirstPage(feed: JsonFeed, scope?: ParentNode | null): 
   const list = findList(feed.list, scope);
   if (!list) return;
   const answer = await post(feed.endpoint, { user_mail_value: userMail() });
-  if (answer === null) return;
+  const parsed = answer === null ? null : parseListAnswer(answer);
+  if (!parsed) {
+    showFailedLoad(list.container, () => void loadFirstPage(feed, scope));
+    return;
+  }
   setPageNumber(list, 1);
-  const parsed = parseListAnswer(answer);
-  if (!parsed) return;
   if ('records' in parsed) {
     placeRecords(feed, list, parsed.records, 'replace');
     return;

@@ -10,6 +10,7 @@
 // table and loses the attribute, and the element the markup was placed into
 // listens once for the four events on behalf of everything inside it.
 
+import { makeTappable, prepareControls } from './controls';
 import { cachedHandler, invokeCalls, parseOperations, performOperations, type Handler, type PerformContext } from './interpreter';
 import { handlerEvents, linkHandlerAttribute, sanitizeToFragment } from './sanitize';
 
@@ -67,6 +68,7 @@ function bindElement(element: Element): boolean {
     const handler = cachedHandler(source);
     if (!handler || (handler.calls.length === 0 && !handler.cancels)) continue;
     bound.get(event)?.set(element, handler);
+    if (event === 'click') makeTappable(element);
     any = true;
   }
   return any;
@@ -82,10 +84,11 @@ function bindUnder(scope: ParentNode): boolean {
 /**
  * Binds the data-on* handlers of an element and its descendants and removes
  * the attributes, so binding twice cannot double a call; the element listens
- * for them.
+ * for them, and its controls become reachable by keyboard and named.
  */
 export function bindHandlers(root: Element): void {
   if (bindUnder(root)) listen(root);
+  prepareControls(root);
 }
 
 const placedActions: Array<(placed: DocumentFragment) => void> = [];
@@ -97,6 +100,7 @@ export function onPlaced(action: (placed: DocumentFragment) => void): void {
 
 function insert(target: Element, fragment: DocumentFragment, mode: PlaceMode): void {
   for (const action of placedActions) action(fragment);
+  prepareControls(fragment);
   if (mode === 'replace') target.replaceChildren(fragment);
   else target.append(fragment);
 }
