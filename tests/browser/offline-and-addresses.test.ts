@@ -112,8 +112,12 @@ describe('the offline worker', () => {
     const next = await writeOfflineWorker(root, copy, unlisted);
     expect(next).not.toBe(first);
 
-    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
-    await expect.poll(() => workerInCharge(page), { timeout: 30_000 }).toBe(next);
+    // The browser looks for a new worker when asked (as it does on navigations); asked again until the new one is in charge.
+    const updated = async () => {
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update().catch(() => undefined));
+      return workerInCharge(page);
+    };
+    await expect.poll(updated, { timeout: 30_000, interval: 1000 }).toBe(next);
     const after = await page.evaluate(async () => (await fetch('images/heart1.png')).headers.get('content-length'));
     expect(after).toBe(String(fs.statSync(picture).size));
     expect(after).not.toBe(before);

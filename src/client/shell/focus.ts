@@ -91,6 +91,11 @@ export function installFocus(app: App): void {
   on('pageBeforeOut', (page: { el: HTMLElement }) => {
     if (page.el.contains(document.activeElement)) focusBeforeLeaving.set(page.el, document.activeElement as Element);
   });
+  // The arriving screen may take the focus from the start of its transition
+  // (a timer of its own can focus a field before the transition ends).
+  on('pageBeforeIn', (page: { el: HTMLElement }) => {
+    page.el.inert = openLayers.length > 0 || panelOpen;
+  });
   on('pageAfterIn', (page: { el: HTMLElement }) => screenShown(page.el));
   on('pageAfterOut', () => updateInert());
   on('pageInit', () => updateInert());
