@@ -135,6 +135,26 @@ export function sharedFeedPage(db: Db, feed: Feed, page: number, size = feedPage
 }
 
 
+/** A member's timeline of these kinds (all when empty), newest first, through the member's own index. */
+export type TimelineKinds = 'all' | 'posts' | 'questions' | 'articles';
+
+const timelineFilter: Record<TimelineKinds, string> = {
+  all: '',
+  posts: ` AND ${feedFilter.posts}`,
+  questions: ` AND ${feedFilter.questions}`,
+  articles: ` AND ${feedFilter.articles}`,
+};
+
+export function timelineIdsSql(kinds: TimelineKinds): string {
+  return `SELECT id FROM content INDEXED BY content_member_newest WHERE member_id = @member${timelineFilter[kinds]}
+    ORDER BY created_at DESC, id DESC LIMIT @limit`;
+}
+
+export function memberTimeline(db: Db, memberId: number, kinds: TimelineKinds, viewer: number, limit = feedPageSize): ContentRow[] {
+  const ids = prepared(db, timelineIdsSql(kinds)).pluck().all({ member: memberId, limit }) as number[];
+  return rowsOf(db, ids, viewer);
+}
+
 export function contentRow(db: Db, id: number, viewer: number): ContentRow | null {
   return rowsOf(db, [id], viewer)[0] ?? null;
 }

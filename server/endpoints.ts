@@ -46,6 +46,8 @@ interface EndpointOptions extends Endpoint {
   identity?: 'user_mail_value' | 'user_mail' | 'none';
   /** Multipart body with a `file` part. */
   multipart?: boolean;
+  /** Longest field kept, when one field is longer than any form's (a picture as text). */
+  fieldLength?: number;
   /** Requests allowed per client and minute. */
   rateLimit?: number;
   /** Operations that go with any refusal of this endpoint (a refused like puts its cards back). */
@@ -87,14 +89,14 @@ function send(reply: FastifyReply, kind: AnswerKind, answer: Answer): FastifyRep
   return answer instanceof KeptAnswer ? sendKept(reply.request, reply, answer) : reply.send(answerText(kind, answer));
 }
 
-function readFields(body: unknown): Map<string, string> {
+function readFields(body: unknown, limit: number): Map<string, string> {
   const fields = new Map<string, string>();
   if (body && typeof body === 'object') {
     for (const [name, value] of Object.entries(body as Record<string, unknown>)) {
       const first = Array.isArray(value) ? value[0] : value;
-      if (typeof first === 'string') fields.set(name, first.slice(0, maxFieldLength));
+      if (typeof first === 'string') fields.set(name, first.slice(0, limit));
       else if (first && typeof first === 'object' && 'value' in first && typeof (first as { value: unknown }).value === 'string') {
-        fields.set(name, (first as { value: string }).value.slice(0, maxFieldLength));
+        fields.set(name, (first as { value: string }).value.slice(0, limit));
       }
     }
   }
@@ -112,7 +114,7 @@ export function registerEndpoint(app: FastifyInstance, db: Db, config: ServerCon
     const fields = new Map<string, string>();
     const refusalOperations = () => spec.onRefusal?.((name) => fields.get(name) ?? '') ?? [];
     try {
-      for (const [name, value] of readFields(request.body)) fields.set(name, value);
+      for (const [name, value] of readFields(request.body, spec.fieldLength ?? maxFieldLength)) fields.set(name, value);
       let file: EndpointContext['file'];
       if (spec.multipart && request.isMultipart()) {
         for await (const part of request.parts()) {

@@ -72,14 +72,15 @@ const seedMembers: SeedStep = async (db, config) => {
       insert.run({ ...member, hash: hashes[i], picture: pictures[i] ?? '', created_at: new Date(Date.UTC(2025, i, 3)).toISOString() });
     });
     const ids = db.prepare('SELECT id FROM members ORDER BY id').pluck().all() as number[];
-    const follow = db.prepare('INSERT OR IGNORE INTO follows (follower_id, followed_id) VALUES (?, ?)');
+    const follow = db.prepare('INSERT OR IGNORE INTO follows (follower_id, followed_id, created_at) VALUES (?, ?, ?)');
     const like = db.prepare('INSERT OR IGNORE INTO member_likes (member_id, liked_id) VALUES (?, ?)');
     ids.forEach((id, i) => {
       const next = ids[(i + 1) % ids.length]!;
       const after = ids[(i + 2) % ids.length]!;
-      follow.run(id, next);
-      follow.run(next, id);
-      follow.run(id, after);
+      const at = (n: number) => new Date(Date.UTC(2025, 6, 1 + i, n)).toISOString();
+      follow.run(id, next, at(1));
+      follow.run(next, id, at(2));
+      follow.run(id, after, at(3));
       like.run(id, next);
     });
   })();

@@ -52,3 +52,8 @@ export function articleTiles(records: ContentRecord[]): SafeHtml {
 export function emptyNotice(text: string): SafeHtml {
   return html`<div class="block text-align-center feed-empty"><p>${text}</p></div>`;
 }
+
+/** A member's timeline: each item in its own kind's card. */
+export function timelineCards(records: ContentRecord[]): SafeHtml {
+  return eachCard(records, (item) => (item.isQA ? cards.qa_template(item) : item.isArticle ? cards.article_template(item) : cards.post_template(item)));
+}

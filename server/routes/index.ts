@@ -5,9 +5,12 @@ import { accountRoutes } from './account.ts';
 import { commentRoutes } from './comments.ts';
 import { contentRoutes } from './content.ts';
 import { passwordRoutes } from './password.ts';
+import { interestRoutes } from './interests.ts';
+import { profileEditRoutes } from './profile-edit.ts';
 import { profileRoutes } from './profile.ts';
+import { timelineRoutes } from './timelines.ts';
 import { signupRoutes } from './signup.ts';
 
 export type RouteModule = (config: ServerConfig) => EndpointSpec[];
 
-export const routeModules: RouteModule[] = [accountRoutes, profileRoutes, signupRoutes, passwordRoutes, contentRoutes, commentRoutes];
+export const routeModules: RouteModule[] = [accountRoutes, profileRoutes, profileEditRoutes, timelineRoutes, interestRoutes, signupRoutes, passwordRoutes, contentRoutes, commentRoutes];
