@@ -4,6 +4,7 @@ import type { Feature, ScreenDeclaration } from './shell/features';
 import { accountFeature } from './account';
 import { commentsFeature } from './compose';
 import { feedsFeature } from './feeds';
+import { peopleFeature } from './people';
 import { plannedLayout, plannedScreens } from './pages/planned';
 
 const plannedDeclarations: ScreenDeclaration[] = plannedScreens.map((screen) => ({
@@ -17,6 +18,7 @@ export const features: readonly Feature[] = [
   feedsFeature,
   accountFeature,
   commentsFeature,
+  peopleFeature,
   // Routes whose feature is not built yet still open a screen.
   { screens: plannedDeclarations },
 ];

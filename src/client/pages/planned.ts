@@ -15,18 +15,6 @@ export interface PlannedScreen {
 }
 
 export const plannedScreens: readonly PlannedScreen[] = [
-  { path: '/myprofile-qrcode/', title: 'My QR Code', transition: 'f7-dive' },
-  { path: '/profile-qrcode/', title: 'QR Code', transition: 'f7-dive' },
-  { path: '/mysettings-interest/', title: 'Set Interests' },
-  { path: '/myprofile/', title: 'My Profile' },
-  { path: '/myprofile-dob/', title: 'Edit Birthday' },
-  { path: '/myprofile-gender/', title: 'Edit Gender' },
-  { path: '/myprofile-name/', title: 'Edit Name' },
-  { path: '/myprofile-slogan/', title: 'Edit Bio' },
-  { path: '/myprofile-location/', title: 'Edit Location' },
-  { path: '/myprofile-picture/', title: 'Edit Profile Picture' },
-  { path: '/profile/', title: 'Profile' },
-  { path: '/follow_box/', title: 'Follow', tabs: [['followers-tab', 'Followers'], ['following-tab', 'Following']] },
   { path: '/qa_create_box/', title: 'Ask a Question', tabs: [['qa-creation-tab-1', 'Question'], ['qa-creation-tab-2', 'Category'], ['qa-creation-tab-3', 'Destination']] },
   { path: '/qa_edit_box/', title: 'Edit Question', tabs: [['qa-edit-tab-1', 'Question'], ['qa-edit-tab-2', 'Category']], transition: 'f7-cover-v' },
   { path: '/post_create_box/', title: 'Post Image', tabs: [['post-creation-tab-1', 'Post'], ['post-creation-tab-2', 'Category'], ['post-creation-tab-3', 'Destination']] },
@@ -53,7 +41,6 @@ export const plannedScreens: readonly PlannedScreen[] = [
   { path: '/tribe_settings-description/', title: 'Edit Description' },
   { path: '/tribe_settings-interest/', title: 'Tribe Interests' },
   { path: '/tribe_settings-country_base/', title: 'Edit Country Base' },
-  { path: '/profile_timeline/', title: 'Timeline' },
   { path: '/tribe_timeline/', title: 'Tribe Timeline' },
   { path: '/tribe_all/', title: 'Tribes' },
   { path: '/user_all/', title: 'People' },
