@@ -58,42 +58,69 @@ export function renderCrop(cropper: Cropper, size: { width: number; height: numb
   return canvas.toDataURL('image/png');
 }
 
-/** A chosen file: over the limit it is refused; else the popup opens with a new crop tool on it. */
-export async function chooseFile(variant: CropVariant, root: ParentNode): Promise<void> {
+/** The elements of a crop screen, taken when it is built (the popup leaves the screen while open). */
+interface CropScreen {
+  input: HTMLInputElement;
+  image: HTMLImageElement;
+  popup: HTMLElement;
+  preview: Element;
+  save: Element | null;
+}
+
+function cropScreen(variant: CropVariant, root: ParentNode): CropScreen | null {
   const input = root.querySelector(`#${variant.input}`);
   const image = root.querySelector(`#${variant.image}`);
   const popup = root.querySelector(variant.popup);
-  if (!(input instanceof HTMLInputElement) || !(image instanceof HTMLImageElement) || !popup) return;
-  const file = input.files?.[0];
+  const preview = root.querySelector(`#${variant.preview}`);
+  if (!(input instanceof HTMLInputElement) || !(image instanceof HTMLImageElement) || !(popup instanceof HTMLElement) || !preview) return null;
+  return { input, image, popup, preview, save: root.querySelector(`#${variant.save}`) };
+}
+
+/** A chosen file: over the limit it is refused; else the popup opens with a new crop tool on it. */
+export async function chooseFile(variant: CropVariant, screen: CropScreen): Promise<void> {
+  const file = screen.input.files?.[0];
   if (!file) return;
   if (file.size > pictureFileLimit) {
     showAlert(tooBigText);
-    input.value = '';
+    screen.input.value = '';
     return;
   }
-  f7().popup.open(popup as HTMLElement);
-  croppers.get(image)?.destroy();
-  croppers.delete(image);
+  // The popup opens at the application's root, above the backdrop, and returns to its screen when closed.
+  const home = screen.popup.parentElement;
+  f7().el.appendChild(screen.popup);
+  screen.popup.addEventListener('popup:closed', () => home?.appendChild(screen.popup), { once: true });
+  f7().popup.open(screen.popup);
+  croppers.get(screen.image)?.destroy();
+  croppers.delete(screen.image);
   const CropperClass = await loadCropper();
-  image.src = URL.createObjectURL(file);
-  croppers.set(image, new CropperClass(image, { aspectRatio: variant.aspectRatio, viewMode: 1, autoCropArea: 1, checkOrientation: false, checkCrossOrigin: false }));
+  screen.image.src = URL.createObjectURL(file);
+  croppers.set(screen.image, new CropperClass(screen.image, { aspectRatio: variant.aspectRatio, viewMode: 1, autoCropArea: 1, checkOrientation: false, checkCrossOrigin: false }));
 }
 
-export function confirmCrop(variant: CropVariant, root: ParentNode): void {
-  const image = root.querySelector(`#${variant.image}`);
-  const cropper = image ? croppers.get(image) : undefined;
+export function confirmCrop(variant: CropVariant, screen: CropScreen): void {
+  const cropper = croppers.get(screen.image);
   if (!cropper) return;
-  root.querySelector(`#${variant.preview}`)?.setAttribute('src', renderCrop(cropper, variant.size));
-  const save = root.querySelector(`#${variant.save}`);
-  if (save instanceof HTMLButtonElement) save.disabled = false;
+  screen.preview.setAttribute('src', renderCrop(cropper, variant.size));
+  if (screen.save instanceof HTMLButtonElement) screen.save.disabled = false;
 }
 
-export function bindPictureScreen(screen: ScreenContext): void {
+const boundScreens = new WeakMap<ParentNode, CropScreen>();
+
+export function bindPictureScreen(context: ScreenContext): void {
   const variant = profilePicture;
-  const root = screen.el;
-  root.querySelector(`#${variant.preview}`)?.setAttribute('src', memberPictureAddress(readValue(sessionKeys.picture)));
-  root.querySelector(`#${variant.input}`)?.addEventListener('change', () => void chooseFile(variant, root));
-  root.querySelector(`#${variant.cropButton}`)?.addEventListener('click', () => confirmCrop(variant, root));
+  const screen = cropScreen(variant, context.el);
+  if (!screen) return;
+  boundScreens.set(context.el, screen);
+  screen.preview.setAttribute('src', memberPictureAddress(readValue(sessionKeys.picture)));
+  screen.input.addEventListener('change', () => void chooseFile(variant, screen));
+  screen.popup.querySelector(`#${variant.cropButton}`)?.addEventListener('click', () => confirmCrop(variant, screen));
+}
+
+/** The crop screen that holds the chosen input (server markup may call the choose step by name). */
+export function chooseOnCurrent(): void {
+  const page = findScreenElement(profilePicture.input)?.closest('.page');
+  const screen = page ? boundScreens.get(page) : undefined;
+  if (screen) void chooseFile(profilePicture, screen);
 }
 
 export function save_myprofile_picture(): void {

@@ -4,11 +4,10 @@
 import './people.css';
 import { followScreenKey, memberHeartPrefix, otherProfilePlaces, peopleLists } from '../../../protocol/people';
 import { ignoreResult, type Literal, type Operation } from '../net/operations';
-import { findScreenElement } from '../net/screen-element';
 import { readText } from '../net/store';
 import type { Feature } from '../shell/features';
 import type { ScreenContext } from '../shell/screens';
-import { bindPictureScreen, chooseFile, profilePicture, save_myprofile_picture, uploadImg_profile_cropped } from './crop';
+import { bindPictureScreen, chooseOnCurrent, save_myprofile_picture, uploadImg_profile_cropped } from './crop';
 import {
   defineGenderSheet, fillDobEditor, fillGenderEditor, fillLocationEditor, fillMyProfile, fillNameEditor, fillSloganEditor, saveOperations,
 } from './editors';
@@ -38,7 +37,7 @@ const operations: Record<string, Operation> = {
   get_other_profile_qr,
   ...saveOperations,
   save_myprofile_picture,
-  loadFile_profile_picture: () => void chooseFile(profilePicture, findScreenElement(profilePicture.input)?.closest('.page') ?? document),
+  loadFile_profile_picture: chooseOnCurrent,
   uploadImg_profile_cropped: ignoreResult(uploadImg_profile_cropped),
   choose_interest: (box) => tick(memberInterests, box),
   submit_interest: ignoreResult(submit_interest),
