@@ -57,7 +57,7 @@ function saveInterests(ctx: MemberContext): SafeHtml {
 
 export function interestRoutes(_config: ServerConfig): EndpointSpec[] {
   return [
-    { ...endpoints.mysettingsInterest, access: 'member', handle: (ctx) => interestTiles(ctx, ctx.member.interests) },
+    { ...endpoints.mysettingsInterest, access: 'public', handle: (ctx) => (ctx.member ? interestTiles(ctx, ctx.member.interests) : html``) },
     { ...endpoints.interestSave, access: 'member', handle: saveInterests },
     {
       ...endpoints.homeInterest,

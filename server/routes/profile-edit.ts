@@ -87,7 +87,7 @@ export function decodePng(address: string, size: { width: number; height: number
 }
 
 /** Where a member's upload of that name is kept: a name of the server's own, in the member's folder. */
-function keptPicture(memberId: number, uploadName: string): string {
+export function keptPicture(memberId: number, uploadName: string): string {
   const digest = createHash('sha256').update(uploadName).digest('hex').slice(0, 24);
   return `${uploadsFolder}/members/m${memberId}_${digest}.png`;
 }
@@ -125,10 +125,12 @@ export function profileEditRoutes(config: ServerConfig): EndpointSpec[] {
     },
     {
       ...endpoints.profilePictureUpload,
-      access: 'member',
+      // The upload carries no identity: it is the session's member's, and nobody's without one.
+      access: 'public',
       identity: 'none',
       fieldLength: pictureFieldLength,
       handle: (ctx) => {
+        if (!ctx.member) return 'error';
         const name = ctx.field('filename');
         const data = decodePng(ctx.field('url'), profilePictureSize);
         if (!isUploadName(name) || !data) return 'error';
