@@ -40,8 +40,8 @@ function interestTiles(ctx: EndpointContext, chosenList: string): SafeHtml {
   const chosen = new Set(interestIds(chosenList));
   const tiles = allCategories(ctx.db).map((category) => {
     const name = `interest_check_${category.id}`;
-    const background = `background-image:url("${categoryPicture(ctx, category.id)}")`;
-    return html`<div><label class="mysettings_interest_item" style="${background}"><input type="checkbox" class="mysettings_interest_input mysettings_interest_checkbox" id="${name}" name="${name}" value="${category.id}" aria-label="${category.name}" onchange="${handler('choose_interest', name)}"${raw(chosen.has(category.id) ? ' checked' : '')}><span class="shade"></span><span class="mysettings_interest_text">${category.name}</span></label></div>`.value;
+    // A picture element, so that tiles below the fold load only when scrolled to.
+    return html`<div><label class="mysettings_interest_item"><img class="interest-picture" src="${categoryPicture(ctx, category.id)}" alt="" width="300" height="224" loading="lazy" decoding="async"><input type="checkbox" class="mysettings_interest_input mysettings_interest_checkbox" id="${name}" name="${name}" value="${category.id}" aria-label="${category.name}" onchange="${handler('choose_interest', name)}"${raw(chosen.has(category.id) ? ' checked' : '')}><span class="shade"></span><span class="mysettings_interest_text">${category.name}</span></label></div>`.value;
   });
   return html`<div class="grid grid-cols-2 medium-grid-cols-3 grid-gap interest-tiles">${raw(tiles.join(''))}</div>`;
 }
