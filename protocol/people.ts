@@ -1,6 +1,5 @@
 // What both halves of the people feature name: the other-member context, the
-// profile screen's places, heart pictures, the profile editors' length
-// limits, interest minimums and the address a profile's QR code carries.
+// profile screen's places, heart pictures, interest minimums and the address a profile's QR code carries.
 
 export const otherMemberKeys = {
   id: 'VELUNOR_OTHER_USER_ID',
@@ -48,18 +47,6 @@ export const peopleLists = {
   homeInterests: 'home_interest_container',
   memberInterestTiles: 'mysettings_interest_container',
 } as const;
-
-/** Longest texts a member may save; both halves hold to them. */
-export const profileLimits = { name: 60, slogan: 160, province: 60, city: 60 } as const;
-
-export type LimitedProfileField = keyof typeof profileLimits;
-
-export const profileFieldLabels: Record<LimitedProfileField, string> = { name: 'Name', slogan: 'Bio', province: 'Province', city: 'City' };
-
-/** The alert a text past its limit gets, on the client and from the server. */
-export function tooLongText(field: LimitedProfileField): string {
-  return `<b>${profileFieldLabels[field]} is too long</b><br>Please use at most ${profileLimits[field]} characters.`;
-}
 
 export const genders = ['male', 'female'] as const;
 

@@ -1,5 +1,5 @@
 // The own profile's editors: each save changes only the signed-in member and
-// answers with a fragment; a refusal writes the previous value back into the
+// answers with a fragment; a refusal of a value writes the previous value back into the
 // session record and says why. The profile picture arrives as a PNG data
 // address of the crop's size, is decoded and kept under a name the server
 // derives, then recorded against the member.
@@ -15,7 +15,7 @@ import { memberPicture, type Member } from '../members.ts';
 import { countries } from '../../protocol/countries.ts';
 import { profilePlaces } from '../../protocol/elements.ts';
 import { endpoints } from '../../protocol/endpoints.ts';
-import { genders, profileLimits, profilePictureSize, tooLongText, type LimitedProfileField } from '../../protocol/people.ts';
+import { genders, profilePictureSize } from '../../protocol/people.ts';
 import { sessionKeys } from '../../protocol/store-keys.ts';
 import { isUploadName } from '../../protocol/upload-name.ts';
 
@@ -34,13 +34,6 @@ const columnKeys: Record<Column, string> = {
 /** The refusal: the stored values go back into the session record, and the member is told why. */
 function refuse(member: Member, columns: Column[], why: string): SafeHtml {
   return script(...columns.map((column) => op.setItem(columnKeys[column], member[column])), op.hidePreloader(), op.alert(why));
-}
-
-function tooLong(values: Partial<Record<Column, string>>): LimitedProfileField | null {
-  for (const field of Object.keys(profileLimits) as LimitedProfileField[]) {
-    if ([...(values[field] ?? '')].length > profileLimits[field]) return field;
-  }
-  return null;
 }
 
 /** A calendar date (yyyy-mm-dd) that exists and is not in the future. */
@@ -62,8 +55,8 @@ interface Save {
 function save({ columns, fields, check }: Save) {
   return (ctx: MemberContext): SafeHtml => {
     const values = Object.fromEntries(columns.map((column, i) => [column, ctx.field(fields[i]!)])) as Record<Column, string>;
-    const long = tooLong(values);
-    const why = long ? tooLongText(long) : (check?.(values) ?? null);
+    // Texts past their length limit were refused before this (the endpoint wrapper's rule).
+    const why = check?.(values) ?? null;
     if (why) return refuse(ctx.member, columns, why);
     const assignments = columns.map((column) => `${column} = @${column}`).join(', ');
     prepared(ctx.db, `UPDATE members SET ${assignments} WHERE id = @id`).run({ ...values, id: ctx.member.id });

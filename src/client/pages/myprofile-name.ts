@@ -1,4 +1,3 @@
-import { profileLimits } from '../../../protocol/people';
 import { inputRow } from './form-fields';
 import { editScreen } from './people-layouts';
 
@@ -6,5 +5,5 @@ export const layout = editScreen({
   name: 'myprofile-name',
   title: 'Edit Name',
   save: 'save_myprofile_name',
-  body: inputRow({ label: 'Name', id: 'myprofile_name_edit', type: 'text', placeholder: 'Your name', autocomplete: 'name', attrs: `maxlength="${profileLimits.name}" aria-label="Name"`, clear: true }),
+  body: inputRow({ label: 'Name', id: 'myprofile_name_edit', type: 'text', placeholder: 'Your name', autocomplete: 'name', attrs: 'aria-label="Name"', clear: true, limit: 'name' }),
 });

@@ -3,7 +3,7 @@
 // goes into the sink (a refusal's script writes the previous values back),
 // the screen goes back and the save's follow-up runs.
 import { endpoints, type Endpoint } from '../../../protocol/endpoints';
-import { profileLimits, tooLongText, type LimitedProfileField } from '../../../protocol/people';
+import { inputLimits, tooLongText, tooLongTitle, type InputKind } from '../../../protocol/input-limits';
 import { sessionKeys } from '../../../protocol/store-keys';
 import { emptySink, sinkElement } from '../net/answers';
 import { placeFragment } from '../net/fragment';
@@ -70,7 +70,7 @@ interface SaveValue {
   field: string;
   key: string;
   read: () => string;
-  limit?: LimitedProfileField;
+  limit?: InputKind;
 }
 
 interface ProfileSave {
@@ -79,11 +79,11 @@ interface ProfileSave {
   refreshAfter: boolean;
 }
 
-const input = (field: string, key: string, id: string, limit?: LimitedProfileField): SaveValue => ({ field, key, read: () => fieldValue(id), limit });
+const input = (field: string, key: string, id: string, limit?: InputKind): SaveValue => ({ field, key, read: () => fieldValue(id), limit });
 
 /** The first value past its length limit. */
-export function overLimit(values: { value: string; limit?: LimitedProfileField }[]): LimitedProfileField | null {
-  for (const { value, limit } of values) if (limit && [...value].length > profileLimits[limit]) return limit;
+export function overLimit(values: { value: string; limit?: InputKind }[]): InputKind | null {
+  for (const { value, limit } of values) if (limit && value.length > inputLimits[limit].max) return limit;
   return null;
 }
 
@@ -91,7 +91,7 @@ async function saveProfile({ endpoint, values, refreshAfter }: ProfileSave): Pro
   const read = values.map((value) => ({ ...value, value: value.read() }));
   const long = overLimit(read);
   if (long) {
-    showAlert(tooLongText(long));
+    showAlert(tooLongText(long), { title: tooLongTitle });
     return;
   }
   emptySink();
@@ -107,8 +107,8 @@ async function saveProfile({ endpoint, values, refreshAfter }: ProfileSave): Pro
 
 const saves = {
   save_myprofile_name: { endpoint: endpoints.myprofileNameSave, refreshAfter: true, values: [input('user_name_value', sessionKeys.name, 'myprofile_name_edit', 'name')] },
-  save_myprofile_slogan: { endpoint: endpoints.myprofileSloganSave, refreshAfter: true, values: [input('user_slogan_value', sessionKeys.slogan, 'myprofile_slogan_edit', 'slogan')] },
-  save_myprofile_dob: { endpoint: endpoints.myprofileDobSave, refreshAfter: true, values: [input('user_dob_value', sessionKeys.dob, 'myprofile_dob_edit')] },
+  save_myprofile_slogan: { endpoint: endpoints.myprofileSloganSave, refreshAfter: true, values: [input('user_slogan_value', sessionKeys.slogan, 'myprofile_slogan_edit', 'bio')] },
+  save_myprofile_dob: { endpoint: endpoints.myprofileDobSave, refreshAfter: true, values: [input('user_dob_value', sessionKeys.dob, 'myprofile_dob_edit', 'date')] },
   save_myprofile_gender: {
     endpoint: endpoints.myprofileGenderSave,
     refreshAfter: false,
@@ -118,8 +118,8 @@ const saves = {
     endpoint: endpoints.myprofileLocationSave,
     refreshAfter: false,
     values: [
-      input('user_city_value', sessionKeys.city, 'myprofile_city_edit', 'city'),
-      input('user_province_value', sessionKeys.province, 'myprofile_province_edit', 'province'),
+      input('user_city_value', sessionKeys.city, 'myprofile_city_edit', 'location'),
+      input('user_province_value', sessionKeys.province, 'myprofile_province_edit', 'location'),
       input('user_country_value', sessionKeys.country, 'myprofile_country_edit'),
     ],
   },
