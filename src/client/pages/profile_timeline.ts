@@ -1,7 +1,7 @@
 // A member's timeline on a screen of its own.
 import { placeholderCards } from './people-layouts';
 
-export const layout = `<div class="page" data-name="profile_timeline">
+export const layout = `<div class="page page-profile-timeline" data-name="profile_timeline">
   <div class="navbar navbar-large"><div class="navbar-bg"></div><div class="navbar-inner sliding">
     <div class="left"><a href="#" class="link back"><i class="icon icon-back"></i><span>Back</span></a></div>
     <div class="title">Timeline</div>
