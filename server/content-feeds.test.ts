@@ -256,6 +256,10 @@ describe('server-made content lists', () => {
       expect(card.querySelector(`#continue_reading_content${id}`)).not.toBeNull();
       expect(card.querySelector('.card-expandable-media-1') && card.querySelector('.card-expandable-media-2') && card.querySelector('.card-expandable-title')).toBeTruthy();
     }
+    // The first card's picture is fetched first, the others when they come near the screen.
+    const pictures = [...doc.querySelectorAll('.feed-popular-media img')];
+    expect(pictures.map((p) => [p.getAttribute('fetchpriority'), p.getAttribute('loading')])).toEqual([['high', null], [null, 'lazy'], [null, 'lazy']]);
+    expect(pictures.every((p) => /\?w=400 400w, \S+ 800w$/.test(p.getAttribute('srcset') ?? ''))).toBe(true);
     const calls = checkHandlers(large);
     expect(calls.filter((c) => c.name === 'continue_reading').map((c) => c.args)).toEqual(ids.map((id) => [id]));
     expect(calls.filter((c) => c.name === 'toggle_post_like').every((c) => c.args[2] === true && c.args[3] === false)).toBe(true);

@@ -8,6 +8,7 @@ import type { Db } from './db.ts';
 import { hashPassword } from './passwords.ts';
 import { seedGeneratedItems } from './seed-bulk.ts';
 import { seedContent } from './seed-content.ts';
+import { thumbnailSuffix } from '../protocol/pictures.ts';
 
 export const demoMail = 'amara@velunor.app';
 
@@ -49,8 +50,13 @@ export function copyDemoPicture(config: ServerConfig, file: string, folder: stri
   const targetDir = path.join(config.dataDir, uploadsFolder, folder);
   fs.mkdirSync(targetDir, { recursive: true });
   fs.copyFileSync(source, path.join(targetDir, file));
-  const copy = source.replace(/\.png$/, '.webp');
-  if (copy !== source && fs.existsSync(copy)) fs.copyFileSync(copy, path.join(targetDir, path.basename(copy)));
+  // Its WebP and card-sized copies, where there are any.
+  const stem = file.replace(/\.png$/, '');
+  const copies = stem === file ? [] : [`${stem}.webp`, `${stem}${thumbnailSuffix}.png`, `${stem}${thumbnailSuffix}.webp`];
+  for (const copy of copies) {
+    const from = path.join(path.dirname(source), copy);
+    if (fs.existsSync(from)) fs.copyFileSync(from, path.join(targetDir, copy));
+  }
   return `${uploadsFolder}/${folder}/${file}`;
 }
 
