@@ -1,7 +1,7 @@
 import { parse } from 'acorn';
 import { Window } from 'happy-dom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { feedPageSize, noMediaMarker } from './content.ts';
+import { contentRecord, feedPageSize, noMediaMarker, recordsJson, sharedRecordJson, type ContentRow } from './content.ts';
 import { badPageText, popularLargeCount, unavailableText } from './routes/content.ts';
 import { demoMembers } from './seed.ts';
 import { login, postForm, testApp, type TestApp } from './test-support.ts';
@@ -343,5 +343,26 @@ describe('hostile member text in server fragments', () => {
     } finally {
       await h.close();
     }
+  });
+});
+
+describe('records written from their kept parts', () => {
+  const site = { siteBase: 'http://127.0.0.1:8080/' };
+  const row = (id: number, memberId: number, kind: ContentRow['kind'], headline: string): ContentRow => ({
+    id, kind, member_id: memberId, tribe_id: id === 2 ? 7 : null, headline, introduction: 'a "quoted" <b>text</b>\u2028 line', media: id === 3 ? '' : `uploads/posts/p${id}.png`,
+    categories: '1', created_at: '2025-03-12T10:00:00.000Z', author_name: 'Ama "A"', author_mail: 'a@example.org', author_picture: '',
+    tribe_name: id === 2 ? 'Weavers' : null, tribe_picture: id === 2 ? '' : null, like_count: id, comment_count: 2 * id, iliked: 0,
+  });
+  const rows = [row(1, 5, 'post', '</script>'), row(2, 9, 'article', 'Ünïcode ✓'), row(3, 5, 'qa', '')];
+
+  it.each([
+    ['the author, who likes one item', { id: 5, mail: 'a@example.org' }, new Set([2])],
+    ['another member', { id: 9, mail: 'b@example.org' }, new Set<number>()],
+    ['a visitor', null, new Set<number>()],
+  ])('are the records themselves for %s', (_case, viewer, liked) => {
+    const written = recordsJson(rows.map((r) => sharedRecordJson(site, r)), viewer, liked);
+    const expected = rows.map((r) => contentRecord(site, { ...r, iliked: liked.has(r.id) ? 1 : 0 }, viewer));
+    expect(written).toBe(JSON.stringify(expected));
+    expect(Object.keys((JSON.parse(written) as Rec[])[0]!)).toEqual(recordKeys);
   });
 });

@@ -98,11 +98,16 @@ function sharedRows(db: Db, ids: number[]): ContentRow[] {
   return ids.flatMap((id) => byId.get(id) ?? []);
 }
 
+/** Which of the given items the viewer likes. */
+export function viewerLikes(db: Db, ids: number[], viewer: number): Set<number> {
+  if (viewer === 0 || ids.length === 0) return new Set();
+  return new Set(prepared(db, viewerLikesSql).pluck().all({ viewer, ids: JSON.stringify(ids) }) as number[]);
+}
+
 /** The rows marked with the viewer's likes; shared rows are left as they are. */
 export function withViewerLikes(db: Db, rows: ContentRow[], viewer: number): ContentRow[] {
-  if (viewer === 0 || rows.length === 0) return rows;
-  const liked = new Set(prepared(db, viewerLikesSql).pluck().all({ viewer, ids: JSON.stringify(rows.map((row) => row.id)) }) as number[]);
-  return rows.map((row) => (liked.has(row.id) ? { ...row, iliked: 1 } : row));
+  const liked = viewerLikes(db, rows.map((row) => row.id), viewer);
+  return liked.size === 0 ? rows : rows.map((row) => (liked.has(row.id) ? { ...row, iliked: 1 } : row));
 }
 
 function rowsOf(db: Db, ids: number[], viewer: number): ContentRow[] {
@@ -207,11 +212,20 @@ export function parsePage(text: string): number | null {
 // ---- records --------------------------------------------------------------
 
 const dateFormat = new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'UTC' });
+// Formatting is dear and items share few distinct timestamps a page.
+const formattedDates = new Map<string, string>();
+const formattedDatesKept = 4096;
 
 /** "12 Mar 2025". */
 export function displayDate(iso: string): string {
-  const time = Date.parse(iso);
-  return Number.isNaN(time) ? '' : dateFormat.format(time);
+  let shown = formattedDates.get(iso);
+  if (shown === undefined) {
+    const time = Date.parse(iso);
+    shown = Number.isNaN(time) ? '' : dateFormat.format(time);
+    if (formattedDates.size >= formattedDatesKept) formattedDates.clear();
+    formattedDates.set(iso, shown);
+  }
+  return shown;
 }
 
 /** The item's picture as the client uses it, or the no-picture marker. */
@@ -221,9 +235,14 @@ export function mediaAddress(ctx: Pick<EndpointContext, 'siteBase'>, stored: str
   return pictureAddress(ctx, path);
 }
 
-export function contentRecord(ctx: Pick<EndpointContext, 'siteBase'>, row: ContentRow, viewer: Pick<Member, 'id' | 'mail'> | null): ContentRecord {
+// A record is what every viewer sees of the item, the viewer's own fields,
+// then the item's kind flags (in the order the protocol lists the keys).
+type ViewerFields = Pick<ContentRecord, 'iliked' | 'act_user_mail' | 'live_user_mail'>;
+type KindFields = Pick<ContentRecord, 'isArticle' | 'isQA'>;
+type SharedFields = Omit<ContentRecord, keyof ViewerFields | keyof KindFields>;
+
+function sharedFields(ctx: Pick<EndpointContext, 'siteBase'>, row: ContentRow): SharedFields {
   const inTribe = row.tribe_id !== null;
-  const own = viewer !== null && viewer.id === row.member_id;
   return {
     act_id: row.id,
     act_headline: row.headline,
@@ -241,14 +260,52 @@ export function contentRecord(ctx: Pick<EndpointContext, 'siteBase'>, row: Conte
     date: displayDate(row.created_at),
     like_count: row.like_count,
     comment_count: row.comment_count,
-    iliked: row.iliked === 1,
+  };
+}
+
+function viewerFields(row: ContentRow, viewer: Pick<Member, 'id' | 'mail'> | null, liked: boolean): ViewerFields {
+  const own = viewer !== null && viewer.id === row.member_id;
+  return {
+    iliked: liked,
     // Members' addresses are not published: the owner test only needs the
     // viewer's own address on the viewer's own items.
     act_user_mail: own ? viewer.mail : '',
     live_user_mail: viewer?.mail ?? '',
-    isArticle: row.kind === 'article',
-    isQA: row.kind === 'qa',
   };
+}
+
+function kindFields(row: ContentRow): KindFields {
+  return { isArticle: row.kind === 'article', isQA: row.kind === 'qa' };
+}
+
+export function contentRecord(ctx: Pick<EndpointContext, 'siteBase'>, row: ContentRow, viewer: Pick<Member, 'id' | 'mail'> | null): ContentRecord {
+  return { ...sharedFields(ctx, row), ...viewerFields(row, viewer, row.iliked === 1), ...kindFields(row) };
+}
+
+/**
+ * A record's JSON around the viewer's fields: the same for every viewer, so
+ * a kept page makes it once.
+ */
+export interface SharedRecordJson {
+  row: ContentRow;
+  /** From the opening brace to the last shared value. */
+  head: string;
+  /** From the kind flags to the closing brace. */
+  tail: string;
+}
+
+export function sharedRecordJson(ctx: Pick<EndpointContext, 'siteBase'>, row: ContentRow): SharedRecordJson {
+  return { row, head: JSON.stringify(sharedFields(ctx, row)).slice(0, -1), tail: JSON.stringify(kindFields(row)).slice(1) };
+}
+
+/** The JSON list of records, each completed with the viewer's fields. */
+export function recordsJson(records: SharedRecordJson[], viewer: Pick<Member, 'id' | 'mail'> | null, liked: Set<number>): string {
+  let json = '[';
+  for (const [i, { row, head, tail }] of records.entries()) {
+    const own = JSON.stringify(viewerFields(row, viewer, liked.has(row.id)));
+    json += `${i === 0 ? '' : ','}${head},${own.slice(1, -1)},${tail}`;
+  }
+  return `${json}]`;
 }
 
 // ---- likes and deletion -----------------------------------------------------

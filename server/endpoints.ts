@@ -35,7 +35,12 @@ export interface EndpointContext {
   file?: { filename: string; data: Buffer; mimetype: string };
 }
 
-export type Answer = SafeHtml | KeptAnswer | string | unknown[] | { message: string } | Record<string, unknown>;
+/** A JSON answer already written out (a list assembled from kept parts). */
+export class JsonText {
+  constructor(readonly value: string) {}
+}
+
+export type Answer = SafeHtml | KeptAnswer | JsonText | string | unknown[] | { message: string } | Record<string, unknown>;
 
 /** What a member-only handler gets: the wrapper has refused everyone else. */
 export type MemberContext = EndpointContext & { member: Member };
@@ -80,6 +85,7 @@ const contentTypes: Record<AnswerKind, string> = {
 
 /** An answer as the text it goes out as. */
 export function answerText(kind: AnswerKind, answer: Exclude<Answer, KeptAnswer>): string {
+  if (answer instanceof JsonText) return answer.value;
   if (kind === 'json') return JSON.stringify(answer);
   return answer instanceof SafeHtml ? answer.value : String(answer);
 }

@@ -4,10 +4,11 @@
 import type { ServerConfig } from '../config.ts';
 import {
   contentBody, contentExists, contentRecord, contentRow, deleteContent, feedPageSize, findCategory, likeContent,
-  parseId, parsePage, popular, postsInCategory, sharedFeedPage, unlikeContent, viewerId, withViewerLikes, type Feed, type Page,
+  parseId, parsePage, popular, postsInCategory, recordsJson, sharedFeedPage, sharedRecordJson, unlikeContent, viewerId, viewerLikes,
+  withViewerLikes, type Feed, type Page, type SharedRecordJson,
 } from '../content.ts';
 import { untilContentChanges } from '../content-cache.ts';
-import { answerText, refusal, type Answer, type EndpointContext, type EndpointSpec, type MemberContext } from '../endpoints.ts';
+import { answerText, JsonText, refusal, type Answer, type EndpointContext, type EndpointSpec, type MemberContext } from '../endpoints.ts';
 import { KeptAnswer } from '../serving.ts';
 import { alertFragment, html, op, script } from '../html.ts';
 import { articleExpandableCards, articleTiles, emptyNotice, postCards } from './content-cards.ts';
@@ -55,6 +56,13 @@ function sharedPage(ctx: EndpointContext, feed: Feed, page: number): Page {
   return untilContentChanges(ctx.db, `${feed} first page`, () => sharedFeedPage(ctx.db, feed, 1));
 }
 
+// A JSON page is its records' shared parts, made once for a kept first page,
+// each completed with the viewer's own fields.
+function sharedRecords(ctx: EndpointContext, feed: Feed, page: number): SharedRecordJson[] {
+  const build = () => sharedPage(ctx, feed, page).rows.map((row) => sharedRecordJson(ctx, row));
+  return page === 1 ? untilContentChanges(ctx.db, `${feed} first page records ${ctx.siteBase}`, build) : build();
+}
+
 function viewerRows(ctx: EndpointContext, { rows }: Page) {
   return withViewerLikes(ctx.db, rows, viewerId(ctx.member));
 }
@@ -72,8 +80,10 @@ function jsonFeed({ endpoint, feed, empty, end }: JsonFeed): EndpointSpec {
       const page = parsePage(ctx.field('page_value'));
       if (page === null) return { message: badPageText };
       return keptForVisitors(ctx, endpoint, page, () => {
-        const rows = viewerRows(ctx, sharedPage(ctx, feed, page));
-        return rows.length === 0 ? { message: page === 1 ? empty : end } : records(ctx, rows);
+        const shared = sharedRecords(ctx, feed, page);
+        if (shared.length === 0) return { message: page === 1 ? empty : end };
+        const liked = viewerLikes(ctx.db, shared.map(({ row }) => row.id), viewerId(ctx.member));
+        return new JsonText(recordsJson(shared, ctx.member, liked));
       });
     },
   };
