@@ -110,9 +110,11 @@ async function render(page: Page, encoder: Page, picture: Picture): Promise<void
   else rmSync(copyPath, { force: true });
 }
 
-// Chromium's own WebP encoder, on a canvas of a page that fetches nothing.
+// Chromium's own WebP encoder, on a canvas of a page that fetches nothing:
+// the smaller of a lossy copy and a lossless one (quality 1), which flat
+// artwork often prefers.
 async function webp(page: Page, png: Buffer): Promise<Buffer> {
-  const data = await page.evaluate(async (source) => {
+  const copies = await page.evaluate(async (source) => {
     const image = new Image();
     image.src = source;
     await image.decode();
@@ -120,9 +122,10 @@ async function webp(page: Page, png: Buffer): Promise<Buffer> {
     canvas.width = image.naturalWidth;
     canvas.height = image.naturalHeight;
     canvas.getContext('2d')?.drawImage(image, 0, 0);
-    return canvas.toDataURL('image/webp', 0.82);
+    return [canvas.toDataURL('image/webp', 0.82), canvas.toDataURL('image/webp', 1)];
   }, `data:image/png;base64,${png.toString('base64')}`);
-  return Buffer.from(data.slice(data.indexOf(',') + 1), 'base64');
+  const buffers = copies.map((data) => Buffer.from(data.slice(data.indexOf(',') + 1), 'base64'));
+  return buffers.reduce((smallest, copy) => (copy.length < smallest.length ? copy : smallest));
 }
 
 async function main(): Promise<void> {

@@ -256,9 +256,9 @@ describe('server-made content lists', () => {
       expect(card.querySelector(`#continue_reading_content${id}`)).not.toBeNull();
       expect(card.querySelector('.card-expandable-media-1') && card.querySelector('.card-expandable-media-2') && card.querySelector('.card-expandable-title')).toBeTruthy();
     }
-    // The first card's picture is fetched first, the others when they come near the screen.
+    // Pictures load when near the screen, the first card's first.
     const pictures = [...doc.querySelectorAll('.feed-popular-media img')];
-    expect(pictures.map((p) => [p.getAttribute('fetchpriority'), p.getAttribute('loading')])).toEqual([['high', null], [null, 'lazy'], [null, 'lazy']]);
+    expect(pictures.map((p) => [p.getAttribute('fetchpriority'), p.getAttribute('loading')])).toEqual([['high', 'lazy'], [null, 'lazy'], [null, 'lazy']]);
     expect(pictures.every((p) => /\?w=400 400w, \S+ 800w$/.test(p.getAttribute('srcset') ?? ''))).toBe(true);
     const calls = checkHandlers(large);
     expect(calls.filter((c) => c.name === 'continue_reading').map((c) => c.args)).toEqual(ids.map((id) => [id]));
@@ -360,7 +360,7 @@ describe('records written from their kept parts', () => {
     ['another member', { id: 9, mail: 'b@example.org' }, new Set<number>()],
     ['a visitor', null, new Set<number>()],
   ])('are the records themselves for %s', (_case, viewer, liked) => {
-    const written = recordsJson(rows.map((r) => sharedRecordJson(site, r)), viewer, liked);
+    const written = recordsJson(rows.map((r) => sharedRecordJson(site, r)), viewer, liked).toString();
     const expected = rows.map((r) => contentRecord(site, { ...r, iliked: liked.has(r.id) ? 1 : 0 }, viewer));
     expect(written).toBe(JSON.stringify(expected));
     expect(Object.keys((JSON.parse(written) as Rec[])[0]!)).toEqual(recordKeys);

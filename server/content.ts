@@ -283,29 +283,34 @@ export function contentRecord(ctx: Pick<EndpointContext, 'siteBase'>, row: Conte
 }
 
 /**
- * A record's JSON around the viewer's fields: the same for every viewer, so
- * a kept page makes it once.
+ * A record's JSON around the viewer's fields, as bytes: the same for every
+ * viewer, so a kept page makes it once.
  */
 export interface SharedRecordJson {
   row: ContentRow;
   /** From the opening brace to the last shared value. */
-  head: string;
+  head: Buffer;
   /** From the kind flags to the closing brace. */
-  tail: string;
+  tail: Buffer;
 }
 
 export function sharedRecordJson(ctx: Pick<EndpointContext, 'siteBase'>, row: ContentRow): SharedRecordJson {
-  return { row, head: JSON.stringify(sharedFields(ctx, row)).slice(0, -1), tail: JSON.stringify(kindFields(row)).slice(1) };
+  return { row, head: Buffer.from(JSON.stringify(sharedFields(ctx, row)).slice(0, -1)), tail: Buffer.from(JSON.stringify(kindFields(row)).slice(1)) };
 }
 
-/** The JSON list of records, each completed with the viewer's fields. */
-export function recordsJson(records: SharedRecordJson[], viewer: Pick<Member, 'id' | 'mail'> | null, liked: Set<number>): string {
-  let json = '[';
+const listOpen = Buffer.from('[');
+const listClose = Buffer.from(']');
+
+/** The JSON list of records, each completed with the viewer's fields (joined as bytes: no text to encode again). */
+export function recordsJson(records: SharedRecordJson[], viewer: Pick<Member, 'id' | 'mail'> | null, liked: Set<number>): Buffer {
+  const parts = [listOpen];
   for (const [i, { row, head, tail }] of records.entries()) {
     const own = JSON.stringify(viewerFields(row, viewer, liked.has(row.id)));
-    json += `${i === 0 ? '' : ','}${head},${own.slice(1, -1)},${tail}`;
+    parts.push(head, Buffer.from(`,${own.slice(1, -1)},`), tail);
+    if (i < records.length - 1) parts.push(Buffer.from(','));
   }
-  return `${json}]`;
+  parts.push(listClose);
+  return Buffer.concat(parts);
 }
 
 // ---- likes and deletion -----------------------------------------------------

@@ -35,12 +35,12 @@ export interface EndpointContext {
   file?: { filename: string; data: Buffer; mimetype: string };
 }
 
-/** A JSON answer already written out (a list assembled from kept parts). */
-export class JsonText {
-  constructor(readonly value: string) {}
+/** A JSON answer already written out as bytes (a list assembled from kept parts). */
+export class JsonBytes {
+  constructor(readonly body: Buffer) {}
 }
 
-export type Answer = SafeHtml | KeptAnswer | JsonText | string | unknown[] | { message: string } | Record<string, unknown>;
+export type Answer = SafeHtml | KeptAnswer | JsonBytes | string | unknown[] | { message: string } | Record<string, unknown>;
 
 /** What a member-only handler gets: the wrapper has refused everyone else. */
 export type MemberContext = EndpointContext & { member: Member };
@@ -85,14 +85,15 @@ const contentTypes: Record<AnswerKind, string> = {
 
 /** An answer as the text it goes out as. */
 export function answerText(kind: AnswerKind, answer: Exclude<Answer, KeptAnswer>): string {
-  if (answer instanceof JsonText) return answer.value;
+  if (answer instanceof JsonBytes) return answer.body.toString();
   if (kind === 'json') return JSON.stringify(answer);
   return answer instanceof SafeHtml ? answer.value : String(answer);
 }
 
 function send(reply: FastifyReply, kind: AnswerKind, answer: Answer): FastifyReply {
   reply.type(contentTypes[kind]);
-  return answer instanceof KeptAnswer ? sendKept(reply.request, reply, answer) : reply.send(answerText(kind, answer));
+  if (answer instanceof KeptAnswer) return sendKept(reply.request, reply, answer);
+  return reply.send(answer instanceof JsonBytes ? answer.body : answerText(kind, answer));
 }
 
 function readFields(body: unknown, limit: number): Map<string, string> {

@@ -8,7 +8,7 @@ import {
   withViewerLikes, type Feed, type Page, type SharedRecordJson,
 } from '../content.ts';
 import { untilContentChanges } from '../content-cache.ts';
-import { answerText, JsonText, refusal, type Answer, type EndpointContext, type EndpointSpec, type MemberContext } from '../endpoints.ts';
+import { answerText, JsonBytes, refusal, type Answer, type EndpointContext, type EndpointSpec, type MemberContext } from '../endpoints.ts';
 import { KeptAnswer } from '../serving.ts';
 import { alertFragment, html, op, script } from '../html.ts';
 import { articleExpandableCards, articleTiles, emptyNotice, postCards } from './content-cards.ts';
@@ -83,7 +83,7 @@ function jsonFeed({ endpoint, feed, empty, end }: JsonFeed): EndpointSpec {
         const shared = sharedRecords(ctx, feed, page);
         if (shared.length === 0) return { message: page === 1 ? empty : end };
         const liked = viewerLikes(ctx.db, shared.map(({ row }) => row.id), viewerId(ctx.member));
-        return new JsonText(recordsJson(shared, ctx.member, liked));
+        return new JsonBytes(recordsJson(shared, ctx.member, liked));
       });
     },
   };
