@@ -303,7 +303,7 @@ const listClose = Buffer.from(']');
 
 /** The JSON list of records, each completed with the viewer's fields (joined as bytes: no text to encode again). */
 export function recordsJson(records: SharedRecordJson[], viewer: Pick<Member, 'id' | 'mail'> | null, liked: Set<number>): Buffer {
-  const parts = [listOpen];
+  const parts: Buffer[] = [listOpen];
   for (const [i, { row, head, tail }] of records.entries()) {
     const own = JSON.stringify(viewerFields(row, viewer, liked.has(row.id)));
     parts.push(head, Buffer.from(`,${own.slice(1, -1)},`), tail);
