@@ -1,7 +1,8 @@
 import { parse } from 'acorn';
 import { Window } from 'happy-dom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { contentRecord, feedPageSize, noMediaMarker, recordsJson, sharedRecordJson, type ContentRow } from './content.ts';
+import zlib from 'node:zlib';
+import { contentRecord, feedPageSize, noMediaMarker, SharedRecordsPage, type ContentRow } from './content.ts';
 import { badPageText, popularLargeCount, unavailableText } from './routes/content.ts';
 import { demoMembers } from './seed.ts';
 import { login, postForm, testApp, type TestApp } from './test-support.ts';
@@ -359,10 +360,42 @@ describe('records written from their kept parts', () => {
     ['the author, who likes one item', { id: 5, mail: 'a@example.org' }, new Set([2])],
     ['another member', { id: 9, mail: 'b@example.org' }, new Set<number>()],
     ['a visitor', null, new Set<number>()],
+    ['a member whose address is long and not plain letters', { id: 9, mail: 'zoë.o"brien+feeds@exämple.org' }, new Set([1, 3])],
   ])('are the records themselves for %s', (_case, viewer, liked) => {
-    const written = recordsJson(rows.map((r) => sharedRecordJson(site, r)), viewer, liked).toString();
+    const page = new SharedRecordsPage(site, rows);
+    const written = page.json(viewer, liked);
     const expected = rows.map((r) => contentRecord(site, { ...r, iliked: liked.has(r.id) ? 1 : 0 }, viewer));
-    expect(written).toBe(JSON.stringify(expected));
-    expect(Object.keys((JSON.parse(written) as Rec[])[0]!)).toEqual(recordKeys);
+    expect(JSON.parse(written.toString())).toEqual(expected);
+    expect(Object.keys((JSON.parse(written.toString()) as Rec[])[0]!)).toEqual(recordKeys);
+    expect(zlib.gunzipSync(page.gzip(viewer, liked)).equals(written)).toBe(true);
+  });
+});
+
+describe('signed-in feed pages by Accept-Encoding', () => {
+  async function page(path: string, pageValue: string, acceptEncoding: string) {
+    const response = await t.app.inject({
+      method: 'POST',
+      url: `/php_api/${path}`,
+      payload: new URLSearchParams({ user_mail_value: amara.mail, page_value: pageValue }).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: amara.cookie, 'accept-encoding': acceptEncoding },
+    });
+    const encoding = response.headers['content-encoding'];
+    const body = encoding === 'gzip' ? zlib.gunzipSync(response.rawPayload) : encoding === 'br' ? zlib.brotliDecompressSync(response.rawPayload) : response.rawPayload;
+    return { encoding, records: JSON.parse(body.toString()) as Rec[] };
+  }
+
+  it.each(['post_all.php', 'qa_all.php', 'article_all.php'])('%s: the same records gzipped, brotli-compressed or plain', async (path) => {
+    const plain = await page(path, '1', 'identity');
+    expect(plain.encoding).toBeUndefined();
+    expect(plain.records.length).toBeGreaterThan(0);
+    expect(plain.records.some((r) => r.iliked === true)).toBe(true);
+    expect(plain.records.some((r) => r.act_user_mail === amara.mail)).toBe(true);
+    for (const accepted of ['gzip, deflate, br', 'br']) {
+      const answer = await page(path, '1', accepted);
+      expect(answer.encoding).toBe(accepted === 'br' ? 'br' : 'gzip');
+      expect(answer.records).toEqual(plain.records);
+    }
+    const later = await page(path, '2', 'gzip, deflate, br');
+    expect(later.records).toEqual((await page(path, '2', 'identity')).records);
   });
 });

@@ -2,6 +2,7 @@
 // every JSON list carries. Counts and "liked" are always the server's own,
 // read from the like and comment tables at the moment of the request.
 import { prepared, type Db } from './db.ts';
+import { GzipTemplate } from './gzip-template.ts';
 
 export { prepared };
 import { pictureAddress, type EndpointContext } from './endpoints.ts';
@@ -237,6 +238,7 @@ export function mediaAddress(ctx: Pick<EndpointContext, 'siteBase'>, stored: str
 
 // A record is what every viewer sees of the item, the viewer's own fields,
 // then the item's kind flags (in the order the protocol lists the keys).
+type Viewer = Pick<Member, 'id' | 'mail'> | null;
 type ViewerFields = Pick<ContentRecord, 'iliked' | 'act_user_mail' | 'live_user_mail'>;
 type KindFields = Pick<ContentRecord, 'isArticle' | 'isQA'>;
 type SharedFields = Omit<ContentRecord, keyof ViewerFields | keyof KindFields>;
@@ -263,7 +265,7 @@ function sharedFields(ctx: Pick<EndpointContext, 'siteBase'>, row: ContentRow): 
   };
 }
 
-function viewerFields(row: ContentRow, viewer: Pick<Member, 'id' | 'mail'> | null, liked: boolean): ViewerFields {
+function viewerFields(row: ContentRow, viewer: Viewer, liked: boolean): ViewerFields {
   const own = viewer !== null && viewer.id === row.member_id;
   return {
     iliked: liked,
@@ -278,39 +280,65 @@ function kindFields(row: ContentRow): KindFields {
   return { isArticle: row.kind === 'article', isQA: row.kind === 'qa' };
 }
 
-export function contentRecord(ctx: Pick<EndpointContext, 'siteBase'>, row: ContentRow, viewer: Pick<Member, 'id' | 'mail'> | null): ContentRecord {
+export function contentRecord(ctx: Pick<EndpointContext, 'siteBase'>, row: ContentRow, viewer: Viewer): ContentRecord {
   return { ...sharedFields(ctx, row), ...viewerFields(row, viewer, row.iliked === 1), ...kindFields(row) };
 }
 
 /**
- * A record's JSON around the viewer's fields, as bytes: the same for every
- * viewer, so a kept page makes it once.
+ * A JSON page of records as the text every viewer shares, around one gap per
+ * record for the viewer's own fields. For one viewer every gap is as long
+ * (a like is written `true ` or `false`, the author's address of an item not
+ * the viewer's as blanks), so a kept page can keep its gzip form made once
+ * per gap length and fill in each viewer's gaps.
  */
-export interface SharedRecordJson {
-  row: ContentRow;
-  /** From the opening brace to the last shared value. */
-  head: Buffer;
-  /** From the kind flags to the closing brace. */
-  tail: Buffer;
-}
+export class SharedRecordsPage {
+  readonly rows: ContentRow[];
+  private readonly parts: Buffer[];
+  private readonly gzipTemplates = new Map<number, GzipTemplate>();
 
-export function sharedRecordJson(ctx: Pick<EndpointContext, 'siteBase'>, row: ContentRow): SharedRecordJson {
-  return { row, head: Buffer.from(JSON.stringify(sharedFields(ctx, row)).slice(0, -1)), tail: Buffer.from(JSON.stringify(kindFields(row)).slice(1)) };
-}
-
-const listOpen = Buffer.from('[');
-const listClose = Buffer.from(']');
-
-/** The JSON list of records, each completed with the viewer's fields (joined as bytes: no text to encode again). */
-export function recordsJson(records: SharedRecordJson[], viewer: Pick<Member, 'id' | 'mail'> | null, liked: Set<number>): Buffer {
-  const parts: Buffer[] = [listOpen];
-  for (const [i, { row, head, tail }] of records.entries()) {
-    const own = JSON.stringify(viewerFields(row, viewer, liked.has(row.id)));
-    parts.push(head, Buffer.from(`,${own.slice(1, -1)},`), tail);
-    if (i < records.length - 1) parts.push(Buffer.from(','));
+  constructor(ctx: Pick<EndpointContext, 'siteBase'>, rows: ContentRow[]) {
+    this.rows = rows;
+    // '[' head0 | gap0 | tail0 ',' head1 | gap1 | ... | tailN ']'
+    const heads = rows.map((row) => JSON.stringify(sharedFields(ctx, row)).slice(0, -1));
+    const tails = rows.map((row) => JSON.stringify(kindFields(row)).slice(1));
+    this.parts = [...heads.map((head, i) => (i === 0 ? `[${head}` : `${tails[i - 1]},${head}`)), `${tails.at(-1) ?? ''}]`].map((text) => Buffer.from(text));
   }
-  parts.push(listClose);
-  return Buffer.concat(parts);
+
+  private gaps(viewer: Viewer, liked: Set<number>): string[] {
+    // A gap is one of four texts for the viewer: liked or not, own item or not.
+    const texts = new Map<string, string>();
+    return this.rows.map((row) => {
+      const fields = viewerFields(row, viewer, liked.has(row.id));
+      const key = `${fields.iliked} ${fields.act_user_mail !== ''}`;
+      let text = texts.get(key);
+      if (text === undefined) {
+        const mail = JSON.stringify(fields.live_user_mail);
+        const author = JSON.stringify(fields.act_user_mail);
+        const blanks = ' '.repeat(Buffer.byteLength(mail) - Buffer.byteLength(author));
+        text = `,"iliked":${fields.iliked ? 'true ' : 'false'},"act_user_mail":${author}${blanks},"live_user_mail":${mail},`;
+        texts.set(key, text);
+      }
+      return text;
+    });
+  }
+
+  /** The page's JSON for the viewer. */
+  json(viewer: Viewer, liked: Set<number>): Buffer {
+    const gaps = this.gaps(viewer, liked);
+    return Buffer.concat(this.parts.flatMap((part, i) => (i < gaps.length ? [part, Buffer.from(gaps[i]!)] : [part])));
+  }
+
+  /** The same, gzipped from the page's parts deflated once. */
+  gzip(viewer: Viewer, liked: Set<number>): Buffer {
+    const gaps = this.gaps(viewer, liked);
+    const length = Buffer.byteLength(gaps[0] ?? '');
+    let template = this.gzipTemplates.get(length);
+    if (!template) {
+      template = new GzipTemplate(this.parts, length);
+      this.gzipTemplates.set(length, template);
+    }
+    return template.fill(gaps);
+  }
 }
 
 // ---- likes and deletion -----------------------------------------------------

@@ -9,7 +9,7 @@ import type { Db } from './db.ts';
 import { maxFieldLength } from './form-body.ts';
 import { alertFragment, html, SafeHtml, script } from './html.ts';
 import type { Member } from './members.ts';
-import { KeptAnswer, sendKept } from './serving.ts';
+import { AssembledAnswer, KeptAnswer, sendAssembled, sendKept } from './serving.ts';
 import { sessionMember, startSession } from './sessions.ts';
 import type { SiteAddress } from './site.ts';
 
@@ -35,12 +35,7 @@ export interface EndpointContext {
   file?: { filename: string; data: Buffer; mimetype: string };
 }
 
-/** A JSON answer already written out as bytes (a list assembled from kept parts). */
-export class JsonBytes {
-  constructor(readonly body: Buffer) {}
-}
-
-export type Answer = SafeHtml | KeptAnswer | JsonBytes | string | unknown[] | { message: string } | Record<string, unknown>;
+export type Answer = SafeHtml | KeptAnswer | AssembledAnswer | string | unknown[] | { message: string } | Record<string, unknown>;
 
 /** What a member-only handler gets: the wrapper has refused everyone else. */
 export type MemberContext = EndpointContext & { member: Member };
@@ -85,7 +80,7 @@ const contentTypes: Record<AnswerKind, string> = {
 
 /** An answer as the text it goes out as. */
 export function answerText(kind: AnswerKind, answer: Exclude<Answer, KeptAnswer>): string {
-  if (answer instanceof JsonBytes) return answer.body.toString();
+  if (answer instanceof AssembledAnswer) return answer.plain().toString();
   if (kind === 'json') return JSON.stringify(answer);
   return answer instanceof SafeHtml ? answer.value : String(answer);
 }
@@ -93,7 +88,8 @@ export function answerText(kind: AnswerKind, answer: Exclude<Answer, KeptAnswer>
 function send(reply: FastifyReply, kind: AnswerKind, answer: Answer): FastifyReply {
   reply.type(contentTypes[kind]);
   if (answer instanceof KeptAnswer) return sendKept(reply.request, reply, answer);
-  return reply.send(answer instanceof JsonBytes ? answer.body : answerText(kind, answer));
+  if (answer instanceof AssembledAnswer) return sendAssembled(reply.request, reply, answer);
+  return reply.send(answerText(kind, answer));
 }
 
 function readFields(body: unknown, limit: number): Map<string, string> {

@@ -2,7 +2,7 @@
 // from a field the client sends. Only a hash of each token is stored. A
 // session ends at logout, after an idle time and after an absolute lifetime,
 // whatever the browser does with its cookie.
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config.ts';
 import { prepared, type Db } from './db.ts';
@@ -16,8 +16,9 @@ export type SessionRules = Pick<ServerConfig, 'sessionIdleMs' | 'sessionLifetime
 // Last use is written at most once a minute: every request resolves a session.
 const lastSeenStepMs = 60_000;
 
+// One-shot hashing: every request with a session cookie comes here.
 function tokenHash(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
 interface SessionTimes {
@@ -36,15 +37,15 @@ const sessionMemberSql = `SELECT s.created_at AS session_created_at, s.last_seen
 export function sessionMember(db: Db, rules: SessionRules, request: FastifyRequest, now: number = Date.now()): Member | null {
   const token = request.cookies[sessionCookie];
   if (!token) return null;
-  const hash = tokenHash(token);
-  const row = prepared(db, sessionMemberSql).get(hash) as (SessionTimes & Member) | undefined;
+  const tokenKey = tokenHash(token);
+  const row = prepared(db, sessionMemberSql).get(tokenKey) as (SessionTimes & Member) | undefined;
   if (!row) return null;
   if (expired(row, rules, now)) {
-    prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hash);
+    prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenKey);
     return null;
   }
   if (now - Date.parse(row.session_last_seen_at) >= lastSeenStepMs) {
-    prepared(db, 'UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(new Date(now).toISOString(), hash);
+    prepared(db, 'UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(new Date(now).toISOString(), tokenKey);
   }
   const { session_created_at: _created, session_last_seen_at: _seen, ...member } = row;
   return member;
