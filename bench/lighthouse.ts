@@ -42,7 +42,7 @@ async function audit(port: number, url: string, keepSession: boolean): Promise<A
   };
 }
 
-/** Signs the demo member in inside the launched browser and empties its cache. */
+/** Signs the demo member in inside the launched browser and empties its caches (the session stays). */
 async function signInThere(port: number, server: TestServer): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
@@ -52,6 +52,8 @@ async function signInThere(port: number, server: TestServer): Promise<void> {
     await signIn({ page, context, errors: [], requests: [], violations: () => Promise.resolve([]) });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
+    // The offline worker the sign-in installed would answer from its own cache: a cold visit has neither.
+    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(server.appUrl).origin, storageTypes: 'service_workers,cache_storage' });
     await page.close();
   } finally {
     await browser.close();
