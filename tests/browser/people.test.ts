@@ -184,6 +184,22 @@ describe('profile picture', () => {
     expect(requestsTo(stand.app, 'myprofile_picture_save.php').length).toBe(records);
     expect(memberRow(stand, 'picture')).toEqual(stored);
   });
+
+  it('hides the preloader and shows the connection toast when the upload gets no answer, and stays', async () => {
+    const { page } = stand.app;
+    await backToHome(page);
+    await open(page, '/myprofile-picture/');
+    await choosePicture(page, 'a.png', pngPicture(60, 60));
+    await confirmCrop(page);
+    await page.route(`**/${uploadPath}`, (route) => route.abort());
+    await current(page, '#save_myprofile_picture_btn').click();
+    await page.locator('.toast.modal-in', { hasText: 'Connection problem. Please try again.' }).waitFor();
+    await page.unroute(`**/${uploadPath}`);
+    expect(await page.locator('.dialog-preloader.modal-in, .dialog.modal-in').count()).toBe(0);
+    expect(await current(page, '#save_myprofile_picture_btn').isEnabled()).toBe(true);
+    await settled(page);
+    expect(await page.evaluate(() => document.querySelector('.view-main > .page-current')?.getAttribute('data-name'))).toBe('myprofile-picture');
+  });
 });
 
 describe('follows', () => {
