@@ -51,19 +51,25 @@ const memberRow = (stand: SignedInApp, columns: string) =>
 describe('profile saves', () => {
   const stand = useSignedInApp();
 
-  it('stores and shows an empty name, then refreshes the profile tab', async () => {
+  it.each([
+    { what: 'an empty name', screen: 'myprofile-name', input: 'myprofile_name_edit', was: 'Amara Okafor', value: '', key: 'VELUNOR_USER_NAME', column: 'name', tab: 'user_name' },
+    { what: 'an empty bio', screen: 'myprofile-slogan', input: 'myprofile_slogan_edit', was: 'Stories from Lagos kitchens and beyond', value: '', key: 'VELUNOR_USER_SLOGAN', column: 'slogan', tab: 'user_slogan' },
+    { what: 'a birthday', screen: 'myprofile-dob', input: 'myprofile_dob_edit', was: '1994-03-12', value: '2000-02-29', key: 'VELUNOR_USER_DOB', column: 'dob', tab: null },
+  ])('stores and shows $what, then refreshes the profile tab', async ({ screen, input, was, value, key, column, tab }) => {
     const { page } = stand.app;
+    await backToHome(page);
     await open(page, '/myprofile/');
-    await open(page, '/myprofile-name/');
-    expect(await current(page, '#myprofile_name_edit').inputValue()).toBe('Amara Okafor');
-    await current(page, '#myprofile_name_edit').fill('');
+    await open(page, `/${screen}/`);
+    expect(await current(page, `#${input}`).inputValue()).toBe(was);
+    await current(page, `#${input}`).fill(value);
     const before = requestsTo(stand.app, 'profile_information.php').length;
     await current(page, '.profile-save-btn').click();
     await waitForScreen(page, 'myprofile');
     await waitForRequests(stand.app, 'profile_information.php', before + 1);
-    expect(await storeValue(page, 'VELUNOR_USER_NAME')).toBe('');
-    expect(memberRow(stand, 'name')).toEqual({ name: '' });
-    await page.waitForFunction(() => document.querySelector('.page-home #user_name')?.textContent === '');
+    expect(await storeValue(page, key)).toBe(value);
+    expect(memberRow(stand, column)).toEqual({ [column]: value });
+    // The home screen lies two screens back, out of the document, while the editor closes.
+    if (tab) await page.waitForFunction(([id, text]) => document.querySelector(`.page-home #${id}`)?.textContent === text, [tab, value] as const);
   });
 
   it('shows a location without province as the country, ", " and nothing, ", " and the city; gender and location saves leave the tab alone', async () => {
@@ -98,11 +104,13 @@ describe('profile saves', () => {
   it('puts the stored birthday back when the server refuses one in the future, and says why', async () => {
     const { page } = stand.app;
     await open(page, '/myprofile-dob/');
+    const stored = memberRow(stand, 'dob');
     await current(page, '#myprofile_dob_edit').fill('2999-01-01');
     await current(page, '.profile-save-btn').click();
     await page.waitForSelector('.dialog.modal-in');
     expect(await dialogText(page)).toContain('not in the future');
-    expect(await storeValue(page, 'VELUNOR_USER_DOB')).toBe('1994-03-12');
+    expect({ dob: await storeValue(page, 'VELUNOR_USER_DOB') }).toEqual(stored);
+    expect(memberRow(stand, 'dob')).toEqual(stored);
     await answerDialog(page, 'OK');
   });
 });
