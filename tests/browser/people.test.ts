@@ -299,12 +299,21 @@ describe('interests', () => {
   });
 });
 
-describe('QR code', () => {
+describe('QR codes', () => {
   const stand = useSignedInApp();
 
-  it('shows a code that reads as the member\'s profile address, with the emblem and the heading', async () => {
+  it.each([
+    // The own picture is a path under the site base; the other member's a whole address.
+    { screen: '/myprofile-qrcode/', before: null, member: AMARA, prefix: '', name: 'Amara Okafor', picture: 'VELUNOR_USER_PICTURE', base: true },
+    { screen: '/profile-qrcode/', before: '/profile/?velunor_profile=4', member: 4, prefix: 'other_', name: 'Arjun Mehta', picture: 'VELUNOR_OTHER_USER_PICTURE', base: false },
+  ])('$screen shows a code that reads as the member\'s profile address, with the emblem and the heading', async ({ screen, before, member, prefix, name, picture, base }) => {
     const { page } = stand.app;
-    await open(page, '/myprofile-qrcode/');
+    await backToHome(page);
+    if (before) {
+      await open(page, before);
+      await page.waitForFunction((text) => document.querySelector('.page-current #other_user_name')?.textContent === text, name);
+    }
+    await open(page, screen);
     await current(page, '.profile-qr-code').waitFor();
     await page.waitForFunction(() => (document.querySelector('.page-current .profile-qr-code') as HTMLImageElement | null)?.complete === true);
     const pixels = await page.evaluate(() => {
@@ -317,8 +326,9 @@ describe('QR code', () => {
       return { width: canvas.width, height: canvas.height, data: [...context.getImageData(0, 0, canvas.width, canvas.height).data] };
     });
     const code = jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height);
-    expect(code?.data).toBe(`${stand.server.url}app/?velunor_profile=${AMARA}`);
-    expect(await current(page, '#myprofile_qrcode > #myprofile_qrcode_picture').count()).toBe(1);
-    await page.waitForFunction(() => document.querySelector('.page-current #qr_user_name')?.textContent === 'Amara Okafor');
+    expect(code?.data).toBe(`${stand.server.url}app/?velunor_profile=${member}`);
+    const emblem = current(page, `#${prefix}myprofile_qrcode > #${prefix}myprofile_qrcode_picture:first-child`);
+    expect(await emblem.getAttribute('src')).toBe(`${base ? stand.server.url : ''}${await storeValue(page, picture)}`);
+    await page.waitForFunction(([id, text]) => document.querySelector(`.page-current #${id}`)?.textContent === text, [`${prefix}qr_user_name`, name] as const);
   });
 });
