@@ -4,7 +4,7 @@
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { go, requestsTo, useSignedInApp, waitForRequests, type SignedInApp } from './feeds-helpers.ts';
+import { go, openedToasts, requestsTo, useSignedInApp, waitForRequests, type SignedInApp } from './feeds-helpers.ts';
 import { pngPicture, pngSize } from './people-helpers.ts';
 import { dialogText, answerDialog, waitForScreen } from './shell-helpers.ts';
 
@@ -207,6 +207,34 @@ describe('profile picture', () => {
     expect(await current(page, '#save_myprofile_picture_btn').isEnabled()).toBe(true);
     await settled(page);
     expect(await page.evaluate(() => document.querySelector('.view-main > .page-current')?.getAttribute('data-name'))).toBe('myprofile-picture');
+  });
+});
+
+describe('member likes', () => {
+  const stand = useSignedInApp({ toasts: true });
+
+  it('a tap on the heart likes the member, the next removes the like: toast, request, then both profiles again', async () => {
+    const { page } = stand.app;
+    const shown = 4;
+    await open(page, `/profile/?velunor_profile=${shown}`);
+    const heart = current(page, `#other_profile_like_btn_container #user_like_img${shown}`);
+    await heart.waitFor();
+    const likes = async () => Number(await current(page, '#other_user_profile_like_count').textContent());
+    const start = await likes();
+    for (const { toast, endpoint, picture, count } of [
+      { toast: 'Like', endpoint: 'user_like.php', picture: 'images/heart2.png', count: start + 1 },
+      { toast: 'Like Removed', endpoint: 'user_unlike.php', picture: 'images/heart1.png', count: start },
+    ]) {
+      const profiles = requestsTo(stand.app, 'profile_information.php').length;
+      await current(page, '#other_profile_like_btn_container .profile-like-link').click();
+      await page.waitForFunction((text) => ((window as unknown as { __toasts?: string[] }).__toasts ?? []).at(-1) === text, toast);
+      expect((await waitForRequests(stand.app, endpoint, 1)).at(-1)?.user_id_value).toBe(String(shown));
+      await waitForRequests(stand.app, 'profile_information.php', profiles + 2);
+      expect(requestsTo(stand.app, 'profile_information.php').slice(profiles).map((f) => f.velunor_profile_value ?? 'own')).toEqual([String(shown), 'own']);
+      await page.waitForFunction(([id, end]) => document.querySelector(`.page-current #${id}`)?.getAttribute('src')?.endsWith(end) === true, [`user_like_img${shown}`, picture] as const);
+      expect(await likes()).toBe(count);
+    }
+    expect(await openedToasts(page)).toEqual(['Like', 'Like Removed']);
   });
 });
 
