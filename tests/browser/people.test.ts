@@ -210,6 +210,53 @@ describe('profile picture', () => {
   });
 });
 
+describe('profiles and timelines', () => {
+  const stand = useSignedInApp();
+
+  /** The item ids of the timeline on each screen that holds one. */
+  const timelineItems = (page: Page) =>
+    page.evaluate(() => {
+      const found: Record<string, number[]> = {};
+      for (const list of document.querySelectorAll('[id="profile_timeline_container"]')) {
+        const screen = list.closest('.page')?.getAttribute('data-name') ?? '';
+        found[screen] = [...list.querySelectorAll('[id^="post_list"]')].map((card) => Number(card.id.slice('post_list'.length)));
+      }
+      return found;
+    });
+  const itemsOf = (member: number) =>
+    (stand.server.db.prepare('SELECT id FROM content WHERE member_id = ?').pluck().all(member) as number[]).sort((a, b) => a - b);
+
+  it('a profile and a timeline screen alive together each keep their own member\'s items', async () => {
+    const { page } = stand.app;
+    await open(page, '/profile/?velunor_profile=4');
+    await page.waitForFunction(() => document.querySelector('.page-current #profile_timeline_container [id^="post_list"]') !== null);
+    await open(page, '/profile_timeline/?velunor_profile=5');
+    await page.waitForFunction(() => document.querySelector('.page-current #profile_timeline_container [id^="post_list"]') !== null);
+    const shown = await timelineItems(page);
+    expect(Object.keys(shown).sort()).toEqual(['profile', 'profile_timeline']);
+    for (const [screen, member] of [['profile', 4], ['profile_timeline', 5]] as const) {
+      expect(shown[screen]!.length).toBeGreaterThan(0);
+      expect(shown[screen]!.filter((id) => !itemsOf(member).includes(id))).toEqual([]);
+    }
+  });
+
+  it('opened without a member, the profile asks for the own profile and the follow screen stores and sends an empty member', async () => {
+    const { page } = stand.app;
+    await backToHome(page);
+    const profiles = requestsTo(stand.app, 'profile_information.php').length;
+    await open(page, '/profile/');
+    await waitForRequests(stand.app, 'profile_information.php', profiles + 1);
+    expect(Object.keys(requestsTo(stand.app, 'profile_information.php')[profiles]!)).toEqual(['user_mail_value']);
+
+    await backToHome(page);
+    const lists = requestsTo(stand.app, 'other_user_followers_list.php').length;
+    await open(page, '/follow_box/');
+    const [followers] = (await waitForRequests(stand.app, 'other_user_followers_list.php', lists + 1)).slice(lists);
+    expect(followers).toEqual({ user_mail_value: 'amara@velunor.app', other_user_id: '' });
+    expect(await storeValue(page, 'page_velunor_profile')).toBe('');
+  });
+});
+
 describe('member likes', () => {
   const stand = useSignedInApp({ toasts: true });
 
