@@ -226,10 +226,12 @@ describe('profiles and timelines', () => {
   const itemsOf = (member: number) =>
     (stand.server.db.prepare('SELECT id FROM content WHERE member_id = ?').pluck().all(member) as number[]).sort((a, b) => a - b);
 
-  it('a profile and a timeline screen alive together each keep their own member\'s items', async () => {
+  it('a profile and a timeline screen alive together each keep their own member\'s items; the member\'s questions follow the profile answer', async () => {
     const { page } = stand.app;
     await open(page, '/profile/?velunor_profile=4');
     await page.waitForFunction(() => document.querySelector('.page-current #profile_timeline_container [id^="post_list"]') !== null);
+    const [questions] = await waitForRequests(stand.app, 'user_qa.php', 1);
+    expect(questions).toEqual({ user_mail_value: 'amara@velunor.app', timeline_user_id_value: '4' });
     await open(page, '/profile_timeline/?velunor_profile=5');
     await page.waitForFunction(() => document.querySelector('.page-current #profile_timeline_container [id^="post_list"]') !== null);
     const shown = await timelineItems(page);
