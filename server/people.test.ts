@@ -53,7 +53,7 @@ describe('likes and follows', () => {
 });
 
 describe('profile saves', () => {
-  it.each([
+  it.each<{ path: string; fields: Record<string, string>; keys: Record<string, string> }>([
     { path: 'myprofile_dob_save.php', fields: { user_dob_value: '2999-01-01' }, keys: { VELUNOR_USER_DOB: '1994-03-12' } },
     { path: 'myprofile_gender_save.php', fields: { user_gender_value: 'robot' }, keys: { VELUNOR_USER_GENDER: 'female' } },
     {
