@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { go, openedToasts, requestsTo, useSignedInApp, waitForRequests, type SignedInApp } from './feeds-helpers.ts';
 import { pngPicture, pngSize } from './people-helpers.ts';
-import { dialogText, answerDialog, waitForScreen } from './shell-helpers.ts';
+import { answerDialog, describeScreens, dialogText, waitForScreen } from './shell-helpers.ts';
 
 const AMARA = 1;
 
@@ -22,8 +22,7 @@ async function settled(page: Page): Promise<void> {
     () => document.querySelector('.view-main[class*="router-transition"], .view-main > .page-login') === null && document.querySelectorAll('.view-main > .page-current').length === 1,
     undefined, { timeout: 8000 },
   ).catch(async (error: unknown) => {
-    const state = await page.evaluate(() => `${[...document.querySelectorAll('.view-main > .page')].map((p) => `${p.getAttribute('data-name')}[${p.className}]`).join(' | ')} view=${document.querySelector('.view-main')?.className} url=${location.hash}`);
-    throw new Error(`screens not settled: ${state}`, { cause: error });
+    throw new Error(`screens not settled: ${await describeScreens(page)}`, { cause: error });
   });
 }
 
