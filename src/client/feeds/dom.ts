@@ -4,11 +4,7 @@
 // current screen.
 
 import { shellHost } from '../net/host';
-import { findAllElements, openScreens } from '../net/screen-element';
-
-function byId(id: string): string {
-  return `[id="${CSS.escape(id)}"]`;
-}
+import { byId, findAllElements, openScreens } from '../net/screen-element';
 
 /** Every element of that name under `root` (default: every open screen), in order. */
 export function everyElement(id: string, root?: ParentNode): HTMLElement[] {

@@ -5,7 +5,8 @@ export function openScreens(): ParentNode[] {
   return [document, ...shellHost().keptScreens()];
 }
 
-const byId = (id: string) => `[id="${CSS.escape(id)}"]`;
+/** A selector of every element of that id (ids of server markup may repeat across screens). */
+export const byId = (id: string) => `[id="${CSS.escape(id)}"]`;
 
 /**
  * The element of that id on the current screen, else the first on the open
