@@ -375,6 +375,17 @@ describe('interests', () => {
   });
 });
 
+describe('a member without interests', () => {
+  const stand = useSignedInApp({ seed: (server) => void server.db.prepare("UPDATE members SET interests = '' WHERE id = ?").run(AMARA) });
+
+  it('is sent to the interest screen on signing in, and it stays the one current screen', async () => {
+    const { page } = stand.app;
+    await waitForScreen(page, 'mysettings-interest');
+    await page.waitForTimeout(1500);
+    expect(await page.evaluate(() => [...document.querySelectorAll('.view-main > .page-current')].map((p) => p.getAttribute('data-name')))).toEqual(['mysettings-interest']);
+  });
+});
+
 describe('QR codes', () => {
   const stand = useSignedInApp();
 
