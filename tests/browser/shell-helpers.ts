@@ -38,7 +38,7 @@ export async function waitForScreen(page: Page, name: string, timeout = 10_000):
     (wanted) => {
       const current = document.querySelector('.view-main > .page.page-current');
       return current?.getAttribute('data-name') === wanted && !current.classList.contains('page-next') &&
-        document.querySelector('.view-main.router-transition') === null;
+        document.querySelector('.view-main[class*="router-transition"]') === null;
     },
     name,
     { timeout },
