@@ -89,6 +89,20 @@ export const endpoints = {
   mysettingsInterest: fragment('mysettings_interest.php'),
   interestSave: fragment('interest_save.php'),
   homeInterest: fragment('home_interest.php'),
+  // notifications
+  notifications: fragment('notifications.php'),
+  notificationRead: onSite('php/notification_read.php', 'fragment'),
+  notificationReadAll: fragment('notification_read_all.php'),
+  notificationDelete: fragment('notification_delete.php'),
+  notificationDeleteAll: fragment('notification_delete_all.php'),
+  // search and the member directory
+  searchQa: fragment('search_index_qa.php'),
+  searchPost: fragment('search_index_post.php'),
+  searchYoutube: fragment('search_index_youtube.php'),
+  searchArticle: fragment('search_index_article.php'),
+  searchTribe: fragment('search_index_tribe.php'),
+  searchUser: fragment('search_index_user.php'),
+  userAllList: fragment('user_all_list.php'),
 } as const;
 
 export type EndpointName = keyof typeof endpoints;

@@ -37,6 +37,7 @@ export const fieldLimits: Readonly<Record<string, InputKind>> = {
   user_province_value: 'location',
   user_city_value: 'location',
   user_dob_value: 'date',
+  search_value: 'search',
 };
 
 export const tooLongTitle = 'Too long';

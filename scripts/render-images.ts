@@ -53,6 +53,8 @@ const pictures: Picture[] = [
   client('icon-192', 192, 192, 'app-icon.svg'),
   client('icon-512', 512, 512, 'app-icon.svg'),
   ...range(18).map((n) => client(`category_${n}`, 300, 200)),
+  // The search screens' illustration, at the address their layouts name.
+  { source: 'undraw_searching_p5ux.svg', target: join(root, 'src/client/public/img/undraw_searching_p5ux.png'), width: 600, height: 400 },
   ...range(8).map((n) => demo(`member_${n}`, 300)),
   ...range(12).map((n) => demo(`post_${n}`, 800, 600)),
   // What cards show: a fraction of the screen's width (see `thumbnailWidth`).

@@ -10,7 +10,9 @@ import { profileEditRoutes } from './profile-edit.ts';
 import { profileRoutes } from './profile.ts';
 import { timelineRoutes } from './timelines.ts';
 import { signupRoutes } from './signup.ts';
+import { notificationRoutes } from './notifications.ts';
+import { searchRoutes } from './search.ts';
 
 export type RouteModule = (config: ServerConfig) => EndpointSpec[];
 
-export const routeModules: RouteModule[] = [accountRoutes, profileRoutes, profileEditRoutes, timelineRoutes, interestRoutes, signupRoutes, passwordRoutes, contentRoutes, commentRoutes];
+export const routeModules: RouteModule[] = [accountRoutes, profileRoutes, profileEditRoutes, timelineRoutes, interestRoutes, signupRoutes, passwordRoutes, contentRoutes, commentRoutes, notificationRoutes, searchRoutes];

@@ -7,6 +7,7 @@ import { feedSchema } from './feeds.ts';
 import { limitsSchema } from './limits.ts';
 import { notificationsSchema } from './notifications.ts';
 import { peopleSchema } from './people.ts';
+import { searchSchema } from './search.ts';
 import { verificationSchema } from './verification.ts';
 
 export interface Migration {
@@ -14,4 +15,4 @@ export interface Migration {
   sql: string;
 }
 
-export const migrations: Migration[] = [...accountSchema, ...contentSchema, ...verificationSchema, ...feedSchema, ...limitsSchema, ...commentsSchema, ...peopleSchema, ...notificationsSchema];
+export const migrations: Migration[] = [...accountSchema, ...contentSchema, ...verificationSchema, ...feedSchema, ...limitsSchema, ...commentsSchema, ...peopleSchema, ...notificationsSchema, ...searchSchema];

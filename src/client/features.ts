@@ -5,6 +5,8 @@ import { accountFeature } from './account';
 import { commentsFeature } from './compose';
 import { feedsFeature } from './feeds';
 import { peopleFeature } from './people';
+import { notificationsFeature } from './notifications';
+import { searchFeature } from './search';
 import { plannedLayout, plannedScreens } from './pages/planned';
 
 const plannedDeclarations: ScreenDeclaration[] = plannedScreens.map((screen) => ({
@@ -19,6 +21,8 @@ export const features: readonly Feature[] = [
   accountFeature,
   commentsFeature,
   peopleFeature,
+  notificationsFeature,
+  searchFeature,
   // Routes whose feature is not built yet still open a screen.
   { screens: plannedDeclarations },
 ];

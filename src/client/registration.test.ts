@@ -19,12 +19,9 @@ const waitingForTheirFeatures = [
   'open_article_edit_box', // composers
   'open_post_edit_box',
   'open_qa_edit_box',
-  'load_notification_all', // notifications
   'delete_tribe', // tribes
   'load_tribe_members',
   'load_tribe_admins',
-  'load_user_all', // member directory and search
-  'search_index_user',
 ];
 
 const clientSources = import.meta.glob<string>(['./**/*.ts', '!./**/*.test.ts'], { query: '?raw', import: 'default', eager: true });

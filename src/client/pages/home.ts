@@ -119,8 +119,9 @@ const notificationTab = `<div id="tab-notification" class="tab home-main-tab">
     ${ptrPreloader}
     <div class="card notification-unread-card" data-onclick="load_notification_all()">
       <div class="card-content card-content-padding">
+        <img src="img/bell.png" class="notification-bell" alt="" width="40" height="40">
         <span class="notification-unread-title">Unread</span>
-        <span class="notification-unread-count"><span id="notification_indicator_unread">0</span>/<span id="notification_indicator_all">0</span></span>
+        <span class="notification-unread-count"><span id="notification_indicator_unread" class="notification-unread-number">0</span>/<span id="notification_indicator_all">0</span></span>
       </div>
     </div>
     ${pagedListMarkup('notification_container', 'No more result', `<div class="list media-list skeleton-text skeleton-effect-fade"><ul><li class="item-content"><div class="item-media"><div class="skeleton-block notification-skeleton-media"></div></div><div class="item-inner"><div class="item-title">Lorem ipsum dolor</div><div class="item-text">Lorem ipsum dolor sit amet consectetur</div></div></li></ul></div>`)}

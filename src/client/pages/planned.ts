@@ -43,13 +43,6 @@ export const plannedScreens: readonly PlannedScreen[] = [
   { path: '/tribe_settings-country_base/', title: 'Edit Country Base' },
   { path: '/tribe_timeline/', title: 'Tribe Timeline' },
   { path: '/tribe_all/', title: 'Tribes' },
-  { path: '/user_all/', title: 'People' },
-  { path: '/qa_search_box/', title: 'Search Questions', transition: 'f7-fade' },
-  { path: '/post_search_box/', title: 'Search Posts', transition: 'f7-fade' },
-  { path: '/youtube_search_box/', title: 'Search Videos', transition: 'f7-fade' },
-  { path: '/article_search_box/', title: 'Search Articles', transition: 'f7-fade' },
-  { path: '/tribe_search_box/', title: 'Search Tribes', transition: 'f7-fade' },
-  { path: '/user_search_box/', title: 'Search People', transition: 'f7-fade' },
 ];
 
 /** The generic layout of a planned screen: its title and its routable tabs. */
