@@ -70,7 +70,18 @@ const cases: Record<string, AccessCase> = {
     },
   },
   'app/interest_save.php': { fields: () => ({ new_user_interest_value: '1,2,3,4,5' }) },
+  // The owner's unread notification 9001 and another member's 9002.
+  'site/php/notification_read.php': { fields: () => ({ notification_id: '9001' }), prepare: notificationsOfBoth },
+  'app/notification_read_all.php': { fields: () => ({}), prepare: notificationsOfBoth },
+  'app/notification_delete.php': { fields: () => ({ notification_id_value: '9001' }), prepare: notificationsOfBoth },
+  'app/notification_delete_all.php': { fields: () => ({}), prepare: notificationsOfBoth },
 };
+
+function notificationsOfBoth(t: TestApp): void {
+  const insert = t.db.prepare("INSERT INTO notifications (id, member_id, actor_id, kind, created_at) VALUES (?, (SELECT id FROM members WHERE mail = ?), (SELECT id FROM members WHERE mail = ?), 'follow', '2030-01-01T00:00:00Z')");
+  insert.run(9001, demo.mail, other);
+  insert.run(9002, other, demo.mail);
+}
 
 /** The same request on the other member's item and comment. */
 function swapped(items: Items): Items {
@@ -89,6 +100,7 @@ function state(t: TestApp): string {
     all('SELECT * FROM comment_likes ORDER BY comment_id, member_id'),
     all('SELECT * FROM member_likes ORDER BY member_id, liked_id'),
     all('SELECT follower_id, followed_id FROM follows ORDER BY follower_id, followed_id'),
+    all('SELECT id, member_id, read_at FROM notifications ORDER BY id'),
   ]);
 }
 
@@ -117,18 +129,19 @@ describe('member-only endpoints', () => {
       t.db.prepare('DELETE FROM content_likes WHERE content_id = ? AND member_id = (SELECT id FROM members WHERE mail = ?)').run(items.others, demo.mail);
       const owner = await login(t.app);
       const stranger = await login(t.app, other);
-      const own = { [identity]: demo.mail, ...access.fields(items) };
+      // Who the request says it comes from: an address, a member id, or nobody (the session alone).
+      const claim = (mail: string) => (identity === 'user_id_value' ? String(memberOf(mail)) : mail);
+      const own = { ...(identity === 'none' ? {} : { [identity]: claim(demo.mail) }), ...access.fields(items) };
       const before = state(t);
 
-      const forbidden = [
-        await postForm(t.app, url, own),
-        await postForm(t.app, url, own, stranger),
-        await postForm(t.app, url, { ...own, [identity]: other }, owner),
-        await postForm(t.app, url, own, owner, { origin: 'https://evil.example' }),
-        ...(access.ownItemsOnly ? [await postForm(t.app, url, { ...own, ...access.fields(swapped(items)) }, owner)] : []),
-      ];
-      expect(forbidden.slice(0, 3).every((answer) => answer.body.includes(notSignedInText))).toBe(true);
-      expect(forbidden[3]?.status).toBe(403);
+      const noSession = await postForm(t.app, url, own);
+      const strangersSession = await postForm(t.app, url, own, stranger);
+      // A request that names nobody is the session's: the stranger acts as themselves, on nothing of the owner's.
+      const named = identity === 'none' ? [] : [noSession, strangersSession, await postForm(t.app, url, { ...own, [identity]: claim(other) }, owner)];
+      const foreignOrigin = await postForm(t.app, url, own, owner, { origin: 'https://evil.example' });
+      if (access.ownItemsOnly) await postForm(t.app, url, { ...own, ...access.fields(swapped(items)) }, owner);
+      expect([noSession, ...named].every((answer) => answer.body.includes(notSignedInText))).toBe(true);
+      expect(foreignOrigin.status).toBe(403);
       expect(state(t)).toBe(before);
 
       const allowed = await postForm(t.app, url, own, owner);

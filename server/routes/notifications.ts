@@ -3,7 +3,7 @@
 // all, deleting one or all: always the signed-in member's own rows.
 import type { ServerConfig } from '../config.ts';
 import { displayDate, parseId, parsePage } from '../content.ts';
-import { pictureAddress, type EndpointContext, type EndpointSpec, type MemberContext } from '../endpoints.ts';
+import { notSignedInText, pictureAddress, type EndpointContext, type EndpointSpec, type MemberContext } from '../endpoints.ts';
 import { alertFragment, handler, html, op, script, type SafeHtml } from '../html.ts';
 import { memberPicture } from '../members.ts';
 import {
@@ -62,7 +62,12 @@ function cardNumbers(counts: NotificationCounts): string[] {
 
 const countsOf = (ctx: MemberContext) => notificationCounts(ctx.db, ctx.member.id);
 
-function notificationsPage(ctx: MemberContext): SafeHtml {
+function notificationsPage(ctx: EndpointContext): SafeHtml {
+  if (!ctx.member) return alertFragment(notSignedInText);
+  return memberNotifications({ ...ctx, member: ctx.member });
+}
+
+function memberNotifications(ctx: MemberContext): SafeHtml {
   const page = parsePage(ctx.field('page_value'));
   if (page === null) return alertFragment(badPageText);
   const { rows, more } = notificationPage(ctx.db, ctx.member.id, page);
@@ -102,7 +107,8 @@ function deleteAll(ctx: MemberContext): SafeHtml {
 
 export function notificationRoutes(_config: ServerConfig): EndpointSpec[] {
   return [
-    { ...endpoints.notifications, access: 'member', handle: notificationsPage },
+    // A read, not a write: a visitor is told to log in.
+    { ...endpoints.notifications, access: 'public', handle: notificationsPage },
     // The read request carries the notification's id alone: the session says whose it is.
     { ...endpoints.notificationRead, access: 'member', identity: 'none', handle: readOne },
     { ...endpoints.notificationReadAll, access: 'member', identity: 'user_id_value', handle: readAll },
