@@ -5,6 +5,7 @@
 // directory of verified members by name.
 import { Window } from 'happy-dom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { markupText } from './schema/search.ts';
 import { matchQuery, searchPageSize } from './search.ts';
 import { nothingFoundText } from './routes/search.ts';
 import { postForm, signInDemoMember, testApp, type SignedMember, type TestApp } from './test-support.ts';
@@ -49,6 +50,17 @@ describe('the search text', () => {
   });
 });
 
+describe('the indexed texts', () => {
+  it.each([
+    ['plain text', 'plain text'],
+    ['<p>One <strong>bold</strong> word</p>', ' One  bold  word '],
+    ['<h3 class="title">Fish &amp; chips &lt;3 &#233;t&#xE9;&nbsp;x</h3>', ' Fish & chips <3 été x '],
+    ['&bogus; &#0;', '&bogus;  '],
+  ])('%j reads as %j', (markup, text) => {
+    expect(markupText(markup)).toBe(text);
+  });
+});
+
 describe('item searches', () => {
   it('each finds its own kinds by any of their texts, case and accents folded', async () => {
     const found = {
@@ -67,6 +79,12 @@ describe('item searches', () => {
       ['search_index_article.php', [found.articleByBody, found.article]],
     ];
     for (const [path, ids] of cases) expect(cardIds((await search(path, 'qwzxy')).body), path).toEqual(ids);
+  });
+
+  it('matches what the texts say, not their markup', async () => {
+    const id = addItem('article', { headline: 'Marked up', body: '<h3 class="blorvex">Krantz</h3>' });
+    expect(cardIds((await search('search_index_article.php', 'krantz')).body)).toEqual([id]);
+    expect(cardIds((await search('search_index_article.php', 'blorvex')).body)).toEqual([]);
   });
 
   it('keeps the index in step with edits and deletions', async () => {

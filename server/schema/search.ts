@@ -1,25 +1,47 @@
+import type { Db } from '../db.ts';
 import type { Migration } from './index.ts';
 
 // Full-text indexes of what members search (items, members, tribes), kept in
-// step with their tables by triggers. Each reads its texts from its table
-// (external content), so the index holds tokens only. Case and accents are
-// folded; two- and three-letter prefixes are indexed, as searches run while
-// the member types. The member directory reads verified members by name.
+// step with their tables by triggers. The index holds tokens only: the texts
+// as they read, without their markup (a search for "p" or "strong" must not
+// find every formatted text). Case and accents are folded; two- and
+// three-letter prefixes are indexed, as searches run while the member types.
+// The member directory reads verified members by name.
+
+/** A text without its tags, its entities read: what a member sees of it. */
+export function markupText(markup: string): string {
+  if (!markup.includes('<') && !markup.includes('&')) return markup;
+  return markup
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&(?:#(\d+)|#x([0-9a-f]+)|(amp|lt|gt|quot|apos|nbsp));/gi, (entity, decimal: string, hex: string, name: string) => {
+      if (decimal || hex) {
+        const code = Number.parseInt(decimal ?? hex, decimal ? 10 : 16);
+        return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : ' ';
+      }
+      return ({ amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' } as Record<string, string>)[name.toLowerCase()] ?? entity;
+    });
+}
+
+/** The functions the indexes' triggers call, on every connection the server opens. */
+export function registerSearchFunctions(db: Db): void {
+  db.function('markup_text', { deterministic: true }, (value: unknown) => markupText(typeof value === 'string' ? value : ''));
+}
+
 function searchIndex(index: string, table: string, columns: string[]): string {
   const list = columns.join(', ');
-  const values = (row: 'new' | 'old') => columns.map((column) => `${row}.${column}`).join(', ');
+  const texts = (row: string) => columns.map((column) => `markup_text(${row}.${column})`).join(', ');
   return `
-    CREATE VIRTUAL TABLE ${index} USING fts5(${list}, content='${table}', content_rowid='id', tokenize='unicode61 remove_diacritics 2', prefix='2 3');
-    INSERT INTO ${index}(${index}) VALUES ('rebuild');
+    CREATE VIRTUAL TABLE ${index} USING fts5(${list}, content='', contentless_delete=1, tokenize='unicode61 remove_diacritics 2', prefix='2 3');
+    INSERT INTO ${index}(rowid, ${list}) SELECT id, ${texts(table)} FROM ${table};
     CREATE TRIGGER ${index}_insert AFTER INSERT ON ${table} BEGIN
-      INSERT INTO ${index}(rowid, ${list}) VALUES (new.id, ${values('new')});
+      INSERT INTO ${index}(rowid, ${list}) VALUES (new.id, ${texts('new')});
     END;
     CREATE TRIGGER ${index}_delete AFTER DELETE ON ${table} BEGIN
-      INSERT INTO ${index}(${index}, rowid, ${list}) VALUES ('delete', old.id, ${values('old')});
+      DELETE FROM ${index} WHERE rowid = old.id;
     END;
     CREATE TRIGGER ${index}_update AFTER UPDATE OF ${list} ON ${table} BEGIN
-      INSERT INTO ${index}(${index}, rowid, ${list}) VALUES ('delete', old.id, ${values('old')});
-      INSERT INTO ${index}(rowid, ${list}) VALUES (new.id, ${values('new')});
+      DELETE FROM ${index} WHERE rowid = old.id;
+      INSERT INTO ${index}(rowid, ${list}) VALUES (new.id, ${texts('new')});
     END;`;
 }
 

@@ -1,4 +1,5 @@
-// The member directory: a search field that opens the member search, and
+// The member directory: a field that cannot be typed in, whose tap opens the
+// member search (shown as text: a control cannot hold an input), and
 // everyone, a page at a time, with pull-to-refresh.
 import { pagedListMarkup } from './list-markup';
 
@@ -11,7 +12,7 @@ export const layout = `<div class="page page-with-subnavbar" data-name="user_all
     <div class="subnavbar"><div class="subnavbar-inner search-box-bar">
       <a class="search-box-opener" data-onclick="open_user_search()" title="Search people">
         <i class="icon f7-icons search-box-icon">search</i>
-        <input type="search" class="search-box-input" placeholder="Search" readonly tabindex="-1" aria-hidden="true">
+        <span class="search-box-input search-box-placeholder">Search</span>
       </a>
     </div></div>
   </div></div>
