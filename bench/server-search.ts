@@ -4,13 +4,8 @@
 // signed-in first page of the posts feed on the same server. One request at
 // a time over HTTP, the searches and the feed page taking turns, in
 // alternating order; median and 99th percentile of each.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { buildApp } from '../server/app.ts';
-import { loadConfig } from '../server/config.ts';
-import { openDatabase } from '../server/db.ts';
-import { demoMembers, seedIfEmpty } from '../server/seed.ts';
+import { demoMembers } from '../server/seed.ts';
+import { startBenchServer } from './bench-server.ts';
 
 const largeItems = 100_000;
 const rounds = Number(process.env.BENCH_SEARCH_ROUNDS ?? 20);
@@ -39,14 +34,8 @@ function percentile(sorted: number[], share: number): number {
 }
 
 export async function run(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-bench-search-'));
-  const config = loadConfig({ ...process.env, VELUNOR_DATA_DIR: dataDir, VELUNOR_SEED_ITEMS: String(largeItems) });
-  const db = openDatabase(dataDir);
-  await seedIfEmpty(db, config);
-  const app = await buildApp({ config, db });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const server = await startBenchServer({ VELUNOR_SEED_ITEMS: String(largeItems) });
+  const { config, origin } = server;
   try {
     const mail = demoMembers[0]!.mail;
     const signIn = await fetch(`${origin}/php_app/user_login.php`, { method: 'POST', headers: { 'content-type': form }, body: new URLSearchParams({ user_mail_value: mail, user_password_value: config.demoPassword }).toString() });
@@ -103,9 +92,7 @@ export async function run(): Promise<void> {
     const slowest = [...worst].sort((a, b) => b[1] - a[1]).slice(0, 3);
     console.log(`slowest searches: ${slowest.map(([key, ms]) => `${key} ${ms.toFixed(1)} ms`).join('; ')}`);
   } finally {
-    await app.close();
-    db.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await server.close();
   }
 }
 
