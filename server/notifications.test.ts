@@ -95,8 +95,11 @@ describe('the notification list', () => {
     expect(second.body).not.toContain('notification_indicator');
   });
 
-  it('is told to log in without a session', async () => {
-    expect((await postForm(t.app, '/php_app/notifications.php', { user_mail_value: amara.mail })).body).toContain(notSignedInText);
+  it('tells a visitor in the list to log in, without an alert and without anyone\'s rows', async () => {
+    insert({ kind: 'follow' });
+    const answer = (await postForm(t.app, '/php_app/notifications.php', { user_mail_value: amara.mail })).body;
+    expect(parse(answer).body.textContent).toBe(notSignedInText);
+    expect(answer).not.toContain('<script>');
   });
 });
 

@@ -62,8 +62,9 @@ function cardNumbers(counts: NotificationCounts): string[] {
 
 const countsOf = (ctx: MemberContext) => notificationCounts(ctx.db, ctx.member.id);
 
+/** A visitor (a stored address without its session) reads a notice in the list, not an alert over the home screen. */
 function notificationsPage(ctx: EndpointContext): SafeHtml {
-  if (!ctx.member) return alertFragment(notSignedInText);
+  if (!ctx.member) return html`<div class="block text-align-center notification-empty"><p>${notSignedInText}</p></div>`;
   return memberNotifications({ ...ctx, member: ctx.member });
 }
 
@@ -107,7 +108,7 @@ function deleteAll(ctx: MemberContext): SafeHtml {
 
 export function notificationRoutes(_config: ServerConfig): EndpointSpec[] {
   return [
-    // A read, not a write: a visitor is told to log in.
+    // A read, not a write: a visitor's list says to log in.
     { ...endpoints.notifications, access: 'public', handle: notificationsPage },
     // The read request carries the notification's id alone: the session says whose it is.
     { ...endpoints.notificationRead, access: 'member', identity: 'none', handle: readOne },

@@ -10,6 +10,7 @@ import { placeFragment, unbindHandlers } from '../net/fragment';
 import { post } from '../net/link';
 import type { Literal } from '../net/operations';
 import { isMissing, readText, readValue, userMail } from '../net/store';
+import { homeScreen } from '../shell/app';
 import { openToast, showConfirm } from '../shell/notices';
 import { everyElement, firstElement, hideElement, showElement } from '../feeds/dom';
 import { findList, loadFragmentPage, setPageNumber } from '../feeds/paged';
@@ -43,11 +44,12 @@ function badgesFromCount(): void {
   if (count) showBadges(countIn(count));
 }
 
+/** The first page, into the home screen's list (also while another screen lies above it). */
 export async function load_notification_all(): Promise<void> {
   if (isMissing(readValue(sessionKeys.mail))) return;
-  if (!(await loadFragment(notificationList, endpoints.notifications, { user_mail_value: userMail() }))) return;
-  const list = findList(notificationList);
-  if (list) setPageNumber(list, 1);
+  const list = findList(notificationList, homeScreen());
+  if (!list || !(await loadFragment(list.container, endpoints.notifications, { user_mail_value: userMail() }))) return;
+  setPageNumber(list, 1);
   badgesFromCount();
 }
 
