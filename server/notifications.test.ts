@@ -78,6 +78,14 @@ describe('the notification list', () => {
     }
   });
 
+  it('names the item by its headline as it reads, cut short', async () => {
+    const item = Number(t.db.prepare("INSERT INTO content (kind, member_id, headline, created_at) VALUES ('post', ?, ?, '2030-01-01T00:00:00Z')")
+      .run(amara.id, `<b>Bold</b> &amp; ${'long '.repeat(30)}`).lastInsertRowid);
+    insert({ kind: 'like', content: item });
+    const [row] = rowsOf((await list(amara)).body);
+    expect(row?.querySelector('.notification-text')?.textContent).toBe(`Kenji Watanabe liked your post: ${`Bold & ${'long '.repeat(30)}`.slice(0, 79)}…`);
+  });
+
   it('carries the unread count and fills the card; pages by 20 and signals the end after the last page', async () => {
     const total = notificationPageSize + 5;
     for (let i = 0; i < total; i += 1) insert({ kind: 'follow', read: i < 3 });

@@ -5,7 +5,7 @@
 // directory of verified members by name.
 import { Window } from 'happy-dom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { markupText } from './schema/search.ts';
+import { markupText } from './html.ts';
 import { matchQuery, searchPageSize } from './search.ts';
 import { nothingFoundText } from './routes/search.ts';
 import { postForm, signInDemoMember, testApp, type SignedMember, type TestApp } from './test-support.ts';

@@ -4,7 +4,7 @@
 import type { ServerConfig } from '../config.ts';
 import { displayDate, parseId, parsePage } from '../content.ts';
 import { notSignedInText, pictureAddress, type EndpointContext, type EndpointSpec, type MemberContext } from '../endpoints.ts';
-import { alertFragment, handler, html, op, script, type SafeHtml } from '../html.ts';
+import { alertFragment, handler, html, markupText, op, script, type SafeHtml } from '../html.ts';
 import { memberPicture } from '../members.ts';
 import {
   deleteAllNotifications, deleteNotification, markAllRead, markRead, notificationCounts, notificationPage, type NotificationCounts, type NotificationRow,
@@ -21,12 +21,20 @@ export const noNotificationsText = 'No notifications yet.';
 // The client hides the end marker after placing a page; the signal comes after.
 const endSignalDelay = 300;
 
+// The item's headline as it reads, cut short for one row.
+const headlineLength = 80;
+
+function shortHeadline(headline: string): string {
+  const text = markupText(headline).replace(/\s+/g, ' ').trim();
+  return text.length > headlineLength ? `${text.slice(0, headlineLength - 1)}…` : text;
+}
+
 const itemNames: Record<string, string> = { post: 'post', qa: 'question', article: 'article', youtube: 'video', facebook: 'video' };
 
 /** What the row says after the actor's name, and where a tap leads. */
 function wording(row: NotificationRow): { text: string; target: string } {
   const item = itemNames[row.content_kind ?? ''] ?? 'post';
-  const headline = row.content_headline ? `: ${row.content_headline}` : '';
+  const headline = row.content_headline ? `: ${shortHeadline(row.content_headline)}` : '';
   const toItem = `/post_view/?post_id=${row.content_id ?? ''}`;
   const toActor = `/profile/?velunor_profile=${row.actor_id}`;
   const toTribe = `/tribe/?velunor_tribe=${row.tribe_id ?? ''}`;

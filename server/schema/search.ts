@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import { markupText } from '../html.ts';
 import type { Migration } from './index.ts';
 
 // Full-text indexes of what members search (items, members, tribes), kept in
@@ -7,20 +8,6 @@ import type { Migration } from './index.ts';
 // find every formatted text). Case and accents are folded; two- and
 // three-letter prefixes are indexed, as searches run while the member types.
 // The member directory reads verified members by name.
-
-/** A text without its tags, its entities read: what a member sees of it. */
-export function markupText(markup: string): string {
-  if (!markup.includes('<') && !markup.includes('&')) return markup;
-  return markup
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/&(?:#(\d+)|#x([0-9a-f]+)|(amp|lt|gt|quot|apos|nbsp));/gi, (entity, decimal: string, hex: string, name: string) => {
-      if (decimal || hex) {
-        const code = Number.parseInt(decimal ?? hex, decimal ? 10 : 16);
-        return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : ' ';
-      }
-      return ({ amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' } as Record<string, string>)[name.toLowerCase()] ?? entity;
-    });
-}
 
 /** The functions the indexes' triggers call, on every connection the server opens. */
 export function registerSearchFunctions(db: Db): void {
