@@ -49,8 +49,10 @@ function searchLayout(kind: SearchKind): string {
     <div class="left"><a href="#" class="link back"><i class="icon icon-back"></i><span class="if-not-md">Back</span></a></div>
     <div class="title">${title}</div>
     <div class="subnavbar"><div class="subnavbar-inner search-box-bar">
-      <i class="icon f7-icons search-box-icon">search</i>
-      <input type="search" id="search_index_${kind}" class="search-box-input" placeholder="${placeholder}" aria-label="${placeholder}" autocomplete="off"${maxLengthAttr('search')}>
+      <div class="search-box-field">
+        <i class="icon f7-icons search-box-icon">search</i>
+        <input type="search" id="search_index_${kind}" class="search-box-input" placeholder="${placeholder}" aria-label="${placeholder}" autocomplete="off"${maxLengthAttr('search')}>
+      </div>
     </div></div>
   </div></div>
   <div id="${kind}_search_page" class="page-content search-results">

@@ -12,7 +12,7 @@ export const layout = `<div class="page page-with-subnavbar" data-name="user_all
     <div class="subnavbar"><div class="subnavbar-inner search-box-bar">
       <a class="search-box-opener" data-onclick="open_user_search()" title="Search people">
         <i class="icon f7-icons search-box-icon">search</i>
-        <span class="search-box-input search-box-placeholder">Search</span>
+        <span class="search-box-placeholder">Search</span>
       </a>
     </div></div>
   </div></div>
