@@ -103,6 +103,43 @@ export const endpoints = {
   searchTribe: fragment('search_index_tribe.php'),
   searchUser: fragment('search_index_user.php'),
   userAllList: fragment('user_all_list.php'),
+  // tribes: the tribe screen, membership, likes, timelines and lists
+  tribeInformation: fragment('tribe_information.php'),
+  tribeLike: fragment('tribe_like.php'),
+  tribeUnlike: fragment('tribe_unlike.php'),
+  joinTribe: fragment('join_tribe.php'),
+  unjoinTribe: fragment('unjoin_tribe.php'),
+  tribeTimeline: fragment('tribe_timeline.php'),
+  tribePosts: fragment('tribe_posts.php'),
+  tribeAllList: fragment('tribe_all_list.php'),
+  tribePopularList: fragment('tribe_popular_list.php'),
+  tribeMyList: fragment('tribe_my_list.php'),
+  tribeJoinedList: fragment('tribe_joined_list.php'),
+  tribeSuggestList: fragment('tribe_suggest_list_by_interest.php'),
+  tribeQr: onSite('phpqrcode/velunor_tribe_qr_app.php', 'fragment'),
+  // tribes: creation
+  tribeCategoryList: fragment('tribe_categorie_list.php'),
+  tribeCheckAvailability: onSite('php/tribe_check_availability.php', 'status'),
+  tribeAddScript: fragment('tribe_add_script.php'),
+  // tribes: settings
+  tribeCategoryListEdit: fragment('tribe_categorie_list_edit.php'),
+  tribeSettingsNameSave: fragment('tribe_settings_name_save.php'),
+  tribeSettingsDescriptionSave: fragment('tribe_settings_description_save.php'),
+  tribeSettingsCountryBaseSave: fragment('tribe_settings_country_base_save.php'),
+  tribeSettingsInterest: fragment('tribe_settings_interest.php'),
+  tribeInterestSave: fragment('tribe_interest_save.php'),
+  tribePictureSave: fragment('tribe_picture_save.php'),
+  tribeBannerSave: fragment('tribe_banner_save.php'),
+  tribePictureUpload: onSite('php/tribe_picture_uploadimg_cropped.php', 'status'),
+  tribeBannerUpload: onSite('php/tribe_cover_cropped_uploadimg.php', 'status'),
+  tribeDelete: fragment('tribe_delete.php'),
+  // tribes: members and invitations
+  tribeMembersList: fragment('tribe_members_list.php'),
+  tribeAdminsList: fragment('tribe_admins_list.php'),
+  tribeMemberDelete: onSite('php/tribe_member_delete.php', 'fragment'),
+  tribePeopleToInvite: fragment('tribe_people_to_invite.php'),
+  tribePeopleInvited: fragment('tribe_people_invited.php'),
+  tribeSendInvitation: fragment('tribe_send_invitation.php'),
 } as const;
 
 export type EndpointName = keyof typeof endpoints;

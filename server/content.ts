@@ -163,6 +163,12 @@ export function memberTimeline(db: Db, memberId: number, kinds: TimelineKinds, v
   return rowsOf(db, ids, viewer);
 }
 
+/** A tribe's timeline of these kinds, newest first, through the tribe's own index. */
+export function tribeTimeline(db: Db, tribeId: number, kinds: TimelineKinds, viewer: number, limit = feedPageSize): ContentRow[] {
+  const sql = `SELECT id FROM content INDEXED BY content_tribe_newest WHERE tribe_id = @tribe${timelineFilter[kinds]} ORDER BY created_at DESC, id DESC LIMIT @limit`;
+  return rowsOf(db, prepared(db, sql).pluck().all({ tribe: tribeId, limit }) as number[], viewer);
+}
+
 export function contentRow(db: Db, id: number, viewer: number): ContentRow | null {
   return rowsOf(db, [id], viewer)[0] ?? null;
 }

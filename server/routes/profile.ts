@@ -29,7 +29,7 @@ export function profileCounts(ctx: EndpointContext, memberId: number): ProfileCo
   };
 }
 
-const messageButton = html`<button class="button button-round profile-message-btn" type="button" title="Message" onclick="${handler('no_message')}"><i class="icon material-icons">chat_bubble_outline</i></button>`;
+export const messageButton = html`<button class="button button-round profile-message-btn" type="button" title="Message" onclick="${handler('no_message')}"><i class="icon material-icons">chat_bubble_outline</i></button>`;
 
 /** The member heart: its picture says whether the viewer likes the member. */
 function likeButton(ctx: EndpointContext, memberId: number, liked: boolean): SafeHtml {

@@ -8,6 +8,7 @@ import { limitsSchema } from './limits.ts';
 import { notificationsSchema } from './notifications.ts';
 import { peopleSchema } from './people.ts';
 import { searchSchema } from './search.ts';
+import { tribesSchema } from './tribes.ts';
 import { verificationSchema } from './verification.ts';
 
 export interface Migration {
@@ -15,4 +16,4 @@ export interface Migration {
   sql: string;
 }
 
-export const migrations: Migration[] = [...accountSchema, ...contentSchema, ...verificationSchema, ...feedSchema, ...limitsSchema, ...commentsSchema, ...peopleSchema, ...notificationsSchema, ...searchSchema];
+export const migrations: Migration[] = [...accountSchema, ...contentSchema, ...verificationSchema, ...feedSchema, ...limitsSchema, ...commentsSchema, ...peopleSchema, ...notificationsSchema, ...searchSchema, ...tribesSchema];

@@ -7,6 +7,7 @@ import { feedsFeature } from './feeds';
 import { peopleFeature } from './people';
 import { notificationsFeature } from './notifications';
 import { searchFeature } from './search';
+import { tribesFeature } from './tribes';
 import { plannedLayout, plannedScreens } from './pages/planned';
 
 const plannedDeclarations: ScreenDeclaration[] = plannedScreens.map((screen) => ({
@@ -23,6 +24,7 @@ export const features: readonly Feature[] = [
   peopleFeature,
   notificationsFeature,
   searchFeature,
+  tribesFeature,
   // Routes whose feature is not built yet still open a screen.
   { screens: plannedDeclarations },
 ];

@@ -19,9 +19,6 @@ const waitingForTheirFeatures = [
   'open_article_edit_box', // composers
   'open_post_edit_box',
   'open_qa_edit_box',
-  'delete_tribe', // tribes
-  'load_tribe_members',
-  'load_tribe_admins',
 ];
 
 const clientSources = import.meta.glob<string>(['./**/*.ts', '!./**/*.test.ts'], { query: '?raw', import: 'default', eager: true });

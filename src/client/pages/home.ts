@@ -64,7 +64,7 @@ const leftColumn = `<div class="page-content home-column home-column-left wide-o
   </div>
   <div class="card">
     <div class="card-header">SUGGESTED <a href="/tribe_all/" class="link">See More</a></div>
-    <div class="card-content"><div id="suggesttribes_shortcut" class="tribe-shortcuts"></div></div>
+    <div class="card-content"><div id="suggesttribes_shortcut" class="suggesttribes_shortcut tribe-shortcuts"></div></div>
   </div>
   <div class="card">
     <div class="card-content card-content-padding home-directory-links">
@@ -105,11 +105,11 @@ const rightColumn = `<div class="page-content home-column home-column-right wide
   </div>
   <div class="card">
     <div class="card-header">MY TRIBES</div>
-    <div class="card-content"><div id="mytribes_shortcut" class="tribe-shortcuts"></div></div>
+    <div class="card-content"><div id="mytribes_shortcut" class="mytribes_shortcut tribe-shortcuts"></div></div>
   </div>
   <div class="card">
     <div class="card-header">JOINED</div>
-    <div class="card-content"><div id="joinedtribes_shortcut" class="tribe-shortcuts"></div></div>
+    <div class="card-content"><div id="joinedtribes_shortcut" class="joinedtribes_shortcut tribe-shortcuts"></div></div>
   </div>
   ${rightsLine}
 </div>`;

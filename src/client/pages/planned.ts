@@ -28,21 +28,6 @@ export const plannedScreens: readonly PlannedScreen[] = [
   },
   { path: '/article_create_box/', title: 'Write Article', tabs: [['article-creation-tab-1', 'Article'], ['article-creation-tab-2', 'Content'], ['article-creation-tab-3', 'Category'], ['article-creation-tab-4', 'Destination']] },
   { path: '/article_edit_box/', title: 'Edit Article', tabs: [['article-edit-tab-1', 'Article'], ['article-edit-tab-2', 'Content'], ['article-edit-tab-3', 'Category']], transition: 'f7-cover-v' },
-  { path: '/tribe/', title: 'Tribe' },
-  { path: '/tribe-qrcode/', title: 'Tribe QR Code', transition: 'f7-dive' },
-  { path: '/tribe_member_box/', title: 'Members', tabs: [['tribe_member-tab1', 'Members'], ['tribe_member-tab2', 'Admins']] },
-  { path: '/tribe_invite_box/', title: 'Invite', tabs: [['tribe_invite-tab1', 'People'], ['tribe_invite-tab2', 'Invited']] },
-  { path: '/mytribes/', title: 'My Tribes' },
-  { path: '/tribe_create_box/', title: 'Create a Tribe', tabs: [['tribe_create_box-tab-1', 'Name'], ['tribe_create_box-tab-2', 'Category'], ['tribe_create_box-tab-3', 'Picture']] },
-  { path: '/tribe_settings/', title: 'Tribe Settings' },
-  { path: '/tribe_settings-picture/', title: 'Edit Tribe Picture' },
-  { path: '/tribe_settings-banner/', title: 'Edit Tribe Banner' },
-  { path: '/tribe_settings-name/', title: 'Edit Tribe Name' },
-  { path: '/tribe_settings-description/', title: 'Edit Description' },
-  { path: '/tribe_settings-interest/', title: 'Tribe Interests' },
-  { path: '/tribe_settings-country_base/', title: 'Edit Country Base' },
-  { path: '/tribe_timeline/', title: 'Tribe Timeline' },
-  { path: '/tribe_all/', title: 'Tribes' },
 ];
 
 /** The generic layout of a planned screen: its title and its routable tabs. */

@@ -2,7 +2,7 @@
 // and the follow refresh over every list that is present.
 import { endpoints } from '../../../protocol/endpoints';
 import { followScreenKey, memberHeartPrefix, heartPictures, otherMemberKeys, otherProfilePlaces, peopleLists } from '../../../protocol/people';
-import { sessionKeys, tribeKeys } from '../../../protocol/store-keys';
+import { sessionKeys } from '../../../protocol/store-keys';
 import { loadFragment, sendToSink, emptySink } from '../net/answers';
 import type { Fields } from '../net/link';
 import { invokeOperation, type Literal } from '../net/operations';
@@ -74,13 +74,13 @@ const present = (id: string) => findAllElements(id).length > 0;
 export function followRefresh(member: Literal): void {
   if (present(otherProfilePlaces.followButton)) void get_profile_information(member);
   const followScreenMember = readText(followScreenKey);
-  const tribe = readText(tribeKeys.id);
   if (present('user_container')) invokeOperation('load_user_all');
   if (present('user_search_container')) invokeOperation('search_index_user');
   if (present(peopleLists.followers)) void load_user_followers(followScreenMember);
   if (present(peopleLists.following)) void load_user_following(followScreenMember);
   if (present('tribe_members_container')) {
-    invokeOperation('load_tribe_members', tribe);
-    invokeOperation('load_tribe_admins', tribe);
+    // Each member screen reloads its own tribe's lists.
+    invokeOperation('load_tribe_members');
+    invokeOperation('load_tribe_admins');
   }
 }
