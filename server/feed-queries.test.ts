@@ -5,6 +5,7 @@ import { followersSql, followingSql } from './people.ts';
 import { notificationPageIdsSql } from './notifications.ts';
 import { directorySql, itemSearchSql, memberSearchSql, tribeSearchSql } from './search.ts';
 import { testApp, type TestApp } from './test-support.ts';
+import { peopleListSql, tribeListSql } from './tribes.ts';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -116,5 +117,20 @@ describe('notification, directory and search queries read a page, not the table'
     expect(steps[0]).toMatch(/^SCAN s VIRTUAL TABLE INDEX \d+:M/);
     expect(steps).toContain(`SEARCH ${table} USING INTEGER PRIMARY KEY (rowid=?)`);
     expect(steps.join('\n')).not.toMatch(/TEMP B-TREE|SCAN (c|m|t)\b/);
+  });
+});
+
+describe('tribe list queries read one list, not the table', () => {
+  const params = { member: 1, tribe: 3, interests: '["2"]', limit: 21, offset: 20 };
+  it.each(Object.entries(tribeListSql))('tribes %s: ids through an index in the list order', (_name, sql) => {
+    const steps = plan(sql, params);
+    expect(steps.some((step) => /USING (COVERING )?INDEX (tribes_|tribe_members_)\w+/.test(step)), steps.join('\n')).toBe(true);
+    expect(steps.join('\n')).not.toMatch(/TEMP B-TREE|SCAN tribes$|SCAN t$/);
+  });
+
+  it.each(Object.entries(peopleListSql))('people %s: ids through an index in the list order', (_name, sql) => {
+    const steps = plan(sql, params);
+    expect(steps.join('\n')).not.toMatch(/TEMP B-TREE/);
+    expect(steps[0], steps.join('\n')).toMatch(/^(SEARCH (tribe_members|tribe_invitations) USING (COVERING )?INDEX \w+ \(tribe_id=\?|SCAN m)/);
   });
 });

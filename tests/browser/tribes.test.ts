@@ -1,0 +1,264 @@
+// Tribes in Chromium against the stand-in server: creation and its checks,
+// joining and leaving, the paged directory, settings and deletion, members
+// and invitations. The demo member founded "Rhythm & Roots" (3) and joined
+// "Festival Calendar" (1) and "Makers & Patterns" (4); "Highland Cultures"
+// (2) is someone else's.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { go, openedToasts, requestsTo, scrollToBottom, useSignedInApp, waitForRequests } from './feeds-helpers.ts';
+import { answerDialog, dialogText, onCurrent, waitForScreen } from './shell-helpers.ts';
+
+async function open(page: Page, path: string): Promise<void> {
+  // The login screen has left and no screen is moving.
+  await page.waitForFunction(() => !document.querySelector('.view-main > .page[data-name="login"]') && document.querySelector('.view-main.router-transition') === null);
+  await go(page, path);
+  await waitForScreen(page, path.split('?')[0]!.replace(/\//g, ''));
+}
+
+const waitForText = (page: Page, selector: string, text: string) =>
+  page.waitForFunction(([s, t]) => document.querySelector(`.view-main > .page-current ${s}`)?.textContent?.trim() === t, [selector, text] as const);
+
+describe('founding a tribe', () => {
+  const stand = useSignedInApp();
+
+  async function tab(page: Page, number: 1 | 2 | 3): Promise<void> {
+    await onCurrent(page, `.tribe-create-tabs a[data-route-tab-id="tribe_create_box-tab-${number}"]`).click();
+    await page.waitForFunction((id) => document.querySelector(`.page-current #${id}`)?.classList.contains('tab-active'), `tribe_create_box-tab-${number}`);
+  }
+
+  async function freshCreation(page: Page): Promise<void> {
+    await open(page, '/mytribes/');
+    await open(page, '/tribe_create_box/');
+    await onCurrent(page, '#tribe_categorie_container .mysettings_interest_input').first().waitFor({ state: 'attached' });
+  }
+
+  it.each([
+    ['six characters', 'abcdef', null],
+    ['six spaces', '      ', null],
+    ['five characters', 'abcde', 'Name Problem'],
+    ['a single space', ' ', 'Name Blank'],
+  ])('checks a name of %s on the client before asking the server', async (_case, name, alert) => {
+    const { page } = stand.app;
+    await freshCreation(page);
+    const before = requestsTo(stand.app, 'tribe_check_availability.php').length;
+    await onCurrent(page, '#create_tribe_name').fill(name);
+    await onCurrent(page, '.tribe-check-button').click();
+    if (alert) {
+      expect(await page.locator('.dialog.modal-in .dialog-title').innerText()).toBe(alert);
+      await answerDialog(page, 'OK');
+      expect(await onCurrent(page, '#create_tribe_check').textContent()).toBe(' . . . ');
+      expect(requestsTo(stand.app, 'tribe_check_availability.php')).toHaveLength(before);
+      return;
+    }
+    const [sent] = (await waitForRequests(stand.app, 'tribe_check_availability.php', before + 1)).slice(before);
+    expect(sent?.tribe_name_value).toBe(name);
+    await waitForText(page, '#create_tribe_check', `"${name}" is available`);
+    expect(await onCurrent(page, '#create_tribe_check').getAttribute('class')).toContain('tribe-check-green');
+  });
+
+  it('shows a taken name in red and stays on the first tab', async () => {
+    const { page } = stand.app;
+    await freshCreation(page);
+    await onCurrent(page, '#create_tribe_name').fill('highland cultures');
+    await onCurrent(page, '.tribe-check-button').click();
+    await waitForText(page, '#create_tribe_check', '"highland cultures" is already taken');
+    expect(await onCurrent(page, '#create_tribe_check').getAttribute('class')).toContain('tribe-check-red');
+  });
+
+  it('refuses a blank description, then no category, each on its own tab; then creates once, whatever the taps, with the alias as the rule makes it', async () => {
+    const { page } = stand.app;
+    for (const [name, alias, sentAlias] of [['Lantern Makers', '', 'Admin'], ['Paper Boats Club', '  ', '  ']] as const) {
+      await freshCreation(page);
+      await onCurrent(page, '#create_tribe_name').fill(name);
+      await tab(page, 2);
+      await onCurrent(page, '#create_tribe_alias').fill(alias);
+      await onCurrent(page, '#create_tribe_description').fill('   ');
+      await tab(page, 3);
+      await onCurrent(page, '#submit_tribe_btn').click();
+      expect(await page.locator('.dialog.modal-in .dialog-title').innerText()).toBe('Description is Blank');
+      await answerDialog(page, 'OK');
+      await page.waitForFunction(() => document.querySelector('.page-current #tribe_create_box-tab-2')?.classList.contains('tab-active'));
+
+      await onCurrent(page, '#create_tribe_description').fill('Paper, light and glue.');
+      await tab(page, 3);
+      await onCurrent(page, '#submit_tribe_btn').click();
+      expect(await page.locator('.dialog.modal-in .dialog-title').innerText()).toBe('No Category selected');
+      await answerDialog(page, 'OK');
+      await page.waitForFunction(() => document.querySelector('.page-current #tribe_create_box-tab-3')?.classList.contains('tab-active'));
+      expect(requestsTo(stand.app, 'tribe_add_script.php').filter((f) => f.tribe_name_value === name)).toHaveLength(0);
+
+      await onCurrent(page, '#tribe_category_check_5').check();
+      await onCurrent(page, '#submit_tribe_btn').click();
+      await onCurrent(page, '#submit_tribe_btn').click();
+      await waitForScreen(page, 'tribe');
+      await waitForText(page, '#tribe_name', name);
+      const sent = requestsTo(stand.app, 'tribe_add_script.php').filter((f) => f.tribe_name_value === name);
+      expect(sent).toHaveLength(1);
+      expect(sent[0]).toMatchObject({ tribe_alias_value: sentAlias, tribe_description_value: 'Paper, light and glue.', tribe_interest_value: '5' });
+      expect(stand.server.db.prepare('SELECT count(*) FROM tribes WHERE name = ?').pluck().get(name)).toBe(1);
+    }
+  });
+});
+
+describe('membership', () => {
+  const stand = useSignedInApp();
+
+  it('joins, asks before leaving (cancel sends nothing), leaves; the member count follows', async () => {
+    const { page } = stand.app;
+    await open(page, '/tribe/?velunor_tribe=2');
+    await waitForText(page, '#tribe_member_count', '4');
+    expect(await onCurrent(page, '#tribe_member_btn_container button').textContent()).toBe('Join');
+    await onCurrent(page, '#tribe_member_btn_container button').click();
+    await waitForText(page, '#tribe_member_count', '5');
+    expect(stand.server.db.prepare('SELECT count(*) FROM tribe_members WHERE tribe_id = 2 AND member_id = 1').pluck().get()).toBe(1);
+
+    await onCurrent(page, '#tribe_member_btn_container button').click();
+    expect(await dialogText(page)).toContain('Do you really want to leave\uff1f');
+    await answerDialog(page, 'Cancel');
+    await page.waitForTimeout(300);
+    expect(requestsTo(stand.app, 'unjoin_tribe.php')).toHaveLength(0);
+
+    await onCurrent(page, '#tribe_member_btn_container button').click();
+    await answerDialog(page, 'OK');
+    await waitForText(page, '#tribe_member_count', '4');
+    expect(requestsTo(stand.app, 'unjoin_tribe.php')).toEqual([{ user_mail_value: 'amara@velunor.app', tribe_id_value: '2' }]);
+  });
+});
+
+describe('the directory', () => {
+  const stand = useSignedInApp({
+    seed: (server) => {
+      const add = server.db.prepare("INSERT INTO tribes (name, description, owner_id, created_at) VALUES (?, 'A tribe of the test.', 2, ?)");
+      for (let i = 0; i < 30; i++) add.run(`Test Tribe ${i}`, new Date(Date.UTC(2020, 0, 1 + i)).toISOString());
+    },
+  });
+
+  it('asks pages 2 and 3 at the bottom; after a pull the list starts again and the next bottom asks page 2', async () => {
+    const { page } = stand.app;
+    await open(page, '/tribe_all/');
+    await page.waitForFunction(() => document.querySelectorAll('.page-current #tribe_container .tribe-row').length === 20);
+    await scrollToBottom(page, '.page-current #tribe_all');
+    await page.waitForFunction(() => document.querySelectorAll('.page-current #tribe_container .tribe-row').length === 34);
+    await scrollToBottom(page, '.page-current #tribe_all');
+    await waitForRequests(stand.app, 'tribe_all_list.php', 3);
+    expect(requestsTo(stand.app, 'tribe_all_list.php').map((f) => f.page_value)).toEqual([undefined, '2', '3']);
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('.page-current #tribe_container_end') as Element).display !== 'none');
+
+    await page.waitForFunction(() => document.querySelector('.page-current #tribe_all')?.classList.contains('ptr-content'));
+    await page.evaluate(() => {
+      const area = document.querySelector('.page-current #tribe_all') as HTMLElement;
+      area.scrollTop = 0;
+      area.classList.add('ptr-refreshing');
+      area.dispatchEvent(new CustomEvent('ptr:refresh', { bubbles: true }));
+    });
+    await page.waitForFunction(() => document.querySelectorAll('.page-current #tribe_container .tribe-row').length === 20);
+    await page.waitForFunction(() => document.querySelector('.page-current #tribe_container_infinite_page')?.textContent === '1');
+    await scrollToBottom(page, '.page-current #tribe_all');
+    await waitForRequests(stand.app, 'tribe_all_list.php', 5);
+    expect(requestsTo(stand.app, 'tribe_all_list.php').map((f) => f.page_value)).toEqual([undefined, '2', '3', undefined, '2']);
+  });
+});
+
+describe('settings and deletion', () => {
+  const stand = useSignedInApp({ toasts: true });
+
+  it('shows the values of the tribe it was opened for, even when the context names another', async () => {
+    const { page } = stand.app;
+    await open(page, '/tribe/?velunor_tribe=1');
+    await page.waitForFunction(() => localStorage.getItem('VELUNOR_TRIBE_ID') === '1');
+    await open(page, '/tribe_settings/?velunor_tribe=3');
+    await waitForText(page, '#tribe_settings_name', 'Rhythm & Roots');
+    expect(await onCurrent(page, '#tribe_settings_country_base').textContent()).toBe('Nigeria');
+  });
+
+  it('sends a three-character name; the row keeps the context\'s name until the tribe answer comes again', async () => {
+    const { page } = stand.app;
+    await open(page, '/tribe_settings-name/?velunor_tribe=3');
+    expect(await onCurrent(page, '#tribe_settings_name_edit').inputValue()).toBe('Rhythm & Roots');
+    await onCurrent(page, '#tribe_settings_name_edit').fill('Abc');
+    await onCurrent(page, '.profile-save-btn').click();
+    await waitForScreen(page, 'tribe_settings');
+    expect(requestsTo(stand.app, 'tribe_settings_name_save.php')).toEqual([{ user_mail_value: 'amara@velunor.app', tribe_id_value: '3', tribe_name_value: 'Abc' }]);
+    expect(stand.server.db.prepare('SELECT name FROM tribes WHERE id = 3').pluck().get()).toBe('Abc');
+    expect(await onCurrent(page, '#tribe_settings_name').textContent()).toBe('Rhythm & Roots');
+  });
+
+  async function confirmDeletion(page: Page, password: string): Promise<void> {
+    await onCurrent(page, '#tribe_settings_delete').click();
+    await page.locator('.velunor-sheet-tribe_delete .actions-button').first().click();
+    await page.locator('.dialog.modal-in .dialog-input').fill(password);
+    await page.locator('.dialog.modal-in .dialog-button', { hasText: 'OK' }).click();
+  }
+
+  it('shows the plain alert for a blank password and sends nothing; a wrong one is refused; the right one deletes and goes back', async () => {
+    const { page } = stand.app;
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    expect(await page.locator('.dialog-title', { hasText: 'Delete Tribe' }).count()).toBe(0);
+    await confirmDeletion(page, '  ');
+    await page.waitForFunction(() => document.querySelector('.dialog.modal-in') === null);
+    expect(alerts).toEqual(['Please, enter your password.']);
+    expect(requestsTo(stand.app, 'tribe_delete.php')).toHaveLength(0);
+
+    await confirmDeletion(page, 'not-the-password');
+    expect(await dialogText(page)).toBe('Incorrect password.');
+    await answerDialog(page, 'OK');
+    expect(stand.server.db.prepare('SELECT count(*) FROM tribes WHERE id = 3').pluck().get()).toBe(1);
+    await waitForScreen(page, 'tribe_settings');
+
+    await confirmDeletion(page, 'velunor-demo');
+    await page.waitForFunction(() => document.querySelector('.view-main > .page-current')?.getAttribute('data-name') !== 'tribe_settings');
+    expect(stand.server.db.prepare('SELECT count(*) FROM tribes WHERE id = 3').pluck().get()).toBe(0);
+    expect(stand.server.db.prepare('SELECT count(*) FROM content WHERE tribe_id = 3').pluck().get()).toBe(0);
+    await page.waitForFunction(() => [...document.querySelectorAll('.toast')].some((toast) => toast.textContent?.includes('Deleted')));
+    expect(await openedToasts(page)).toContain('Deleted');
+  });
+});
+
+describe('members and invitations', () => {
+  const stand = useSignedInApp({ toasts: true });
+
+  it('removes a member and reloads the first page; a non-admin cannot remove anyone through the server', async () => {
+    const { page } = stand.app;
+    await open(page, '/tribe_member_box/?velunor_tribe=3');
+    await onCurrent(page, '#tribe_members_container .tribe-remove-btn').first().waitFor();
+    const before = requestsTo(stand.app, 'tribe_members_list.php').length;
+    await onCurrent(page, '#tribe_members_container .tribe-remove-btn[title="Remove Kenji Watanabe"]').click();
+    await waitForRequests(stand.app, 'tribe_members_list.php', before + 1);
+    expect(requestsTo(stand.app, 'tribe_member_delete.php')).toEqual([{ user_mail_value: 'amara@velunor.app', user_id_value: '2', tribe_id_value: '3' }]);
+    expect(requestsTo(stand.app, 'tribe_members_list.php')[before]).toEqual({ user_mail_value: 'amara@velunor.app', tribe_id_value: '3' });
+    await page.waitForFunction(() => !document.querySelector('.page-current #tribe_members_container')?.textContent?.includes('Kenji'));
+
+    // Tribe 2 is not hers: the server refuses and nothing changes.
+    const answer = await page.evaluate(async () => {
+      const response = await fetch('/php/tribe_member_delete.php', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: 'user_mail_value=amara%40velunor.app&user_id_value=6&tribe_id_value=2',
+      });
+      return response.text();
+    });
+    expect(answer).toContain('admins can do that');
+    expect(stand.server.db.prepare('SELECT count(*) FROM tribe_members WHERE tribe_id = 2 AND member_id = 6').pluck().get()).toBe(1);
+  });
+
+  it('slides an invited row out, reloads "Invited" at once and shows "Invitation Sent" 1300 ms later', async () => {
+    const { page } = stand.app;
+    await onCurrent(page, '#tribe_invite_link').click();
+    await waitForScreen(page, 'tribe_invite_box');
+    const row = onCurrent(page, '#tribe_to_invite_container [id^="tribe_to_invite_list"]').first();
+    await row.waitFor();
+    const id = (await row.getAttribute('id'))!.replace('tribe_to_invite_list', '');
+    const before = requestsTo(stand.app, 'tribe_people_invited.php').length;
+    await row.locator('.tribe-invite-btn').click();
+    await page.waitForFunction((rowId) => document.getElementById(rowId)?.classList.contains('tribe-invite-sent'), `tribe_to_invite_list${id}`);
+    await waitForRequests(stand.app, 'tribe_people_invited.php', before + 1);
+    expect(await openedToasts(page)).not.toContain('Invitation Sent');
+    await page.waitForFunction((rowId) => (document.getElementById(rowId) as HTMLElement | null)?.hidden === true, `tribe_to_invite_list${id}`);
+    expect(await openedToasts(page)).toContain('Invitation Sent');
+    expect(stand.server.db.prepare("SELECT count(*) FROM notifications WHERE kind = 'tribe_invitation' AND member_id = ? AND tribe_id = 3").pluck().get(Number(id))).toBe(1);
+  });
+});
