@@ -10,6 +10,7 @@ import { inviteToTribe, isAdmin, leaveTribe, membership, peopleList, tribePageSi
 import { endpoints } from '../../protocol/endpoints.ts';
 import { inviteRowPrefix } from '../../protocol/tribes.ts';
 import { emptyNotice } from './content-cards.ts';
+import { endSignal } from './content.ts';
 import { notAdminText } from './tribes-settings.ts';
 import { namedTribe, tribeNotFound } from './tribes.ts';
 
@@ -49,7 +50,7 @@ function peopleEndpoint(answer: PeopleAnswer) {
     if (page === null) return alertFragment('That page does not exist.');
     const size = answer.paged ? tribePageSize : unpagedLimit;
     const people = peopleList(ctx.db, answer.list, tribe.id, size, (page - 1) * size);
-    const end = answer.end && people.length < size ? script(op.call(answer.end)) : html``;
+    const end = answer.end && people.length < size ? endSignal(answer.end) : html``;
     if (people.length === 0) return page === 1 ? html`${emptyNotice(answer.empty)}${end}` : end;
     return html`${rows(ctx, people, tribe, answer.control(ctx, tribe), answer.rowId)}${end}`;
   };

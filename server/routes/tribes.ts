@@ -16,6 +16,7 @@ import {
   tribeAddress, tribeContextKeys, tribeHeartPrefix, tribeLikeButton, tribeLikeCountPrefix, tribeLikeText, tribePlaces,
 } from '../../protocol/tribes.ts';
 import { emptyNotice, timelineCards } from './content-cards.ts';
+import { endSignal } from './content.ts';
 import { interestChips, interestIds } from './interests.ts';
 import { messageButton } from './profile.ts';
 
@@ -164,7 +165,7 @@ function allTribes(ctx: EndpointContext): SafeHtml {
   const page = parsePage(ctx.field('page_value'));
   if (page === null) return alertFragment('That page does not exist.');
   const tribes = tribeList(ctx.db, 'all', { limit: tribePageSize, offset: (page - 1) * tribePageSize });
-  const end = tribes.length < tribePageSize ? script(op.call('infinite_tribe_all_end_reached')) : html``;
+  const end = tribes.length < tribePageSize ? endSignal('infinite_tribe_all_end_reached') : html``;
   if (tribes.length === 0) return page === 1 ? html`${emptyNotice('No tribes yet.')}${end}` : end;
   return html`${tribeRows(ctx, tribes)}${end}`;
 }
