@@ -50,8 +50,9 @@ export function interestTiles(ctx: EndpointContext, chosenList: string, naming: 
   const { style } = naming;
   const tiles = allCategories(ctx.db).map((category) => {
     const name = `${naming.box}${category.id}`;
-    // A picture element, so that tiles below the fold load only when scrolled to.
-    return html`<div><label class="${style}_interest_item"><img class="interest-picture" src="${categoryPicture(ctx, category.id)}" alt="" width="300" height="224" loading="lazy" decoding="async"><input type="checkbox" class="${style}_interest_input ${style}_interest_checkbox" id="${name}" name="${name}" value="${category.id}" aria-label="${category.name}" onchange="${handler(naming.callback, name)}"${raw(chosen.has(category.id) ? ' checked' : '')}><span class="shade"></span><span class="${style}_interest_text">${category.name}</span></label></div>`.value;
+    // A picture element, so that tiles below the fold load only when scrolled to. The box
+    // calls back on click, which comes after its new state (also from the keyboard).
+    return html`<div><label class="${style}_interest_item"><img class="interest-picture" src="${categoryPicture(ctx, category.id)}" alt="" width="300" height="224" loading="lazy" decoding="async"><input type="checkbox" class="${style}_interest_input ${style}_interest_checkbox" id="${name}" name="${name}" value="${category.id}" aria-label="${category.name}" onclick="${handler(naming.callback, name)}"${raw(chosen.has(category.id) ? ' checked' : '')}><span class="shade"></span><span class="${style}_interest_text">${category.name}</span></label></div>`.value;
   });
   return html`<div class="grid grid-cols-2 medium-grid-cols-3 grid-gap interest-tiles">${raw(tiles.join(''))}</div>`;
 }

@@ -14,10 +14,9 @@ import { addInterest, removeInterest } from '../people/interest-list';
 import { navigateTo } from '../shell/navigation';
 import { hidePreloader, showAlert, showPreloader } from '../shell/notices';
 import type { ScreenContext } from '../shell/screens';
+import { aliasOrDefault, availabilityStatus, idleStatus, isBlankCategoryList, isBlankDescription, nameProblem, type StatusColour } from './rules';
 
 export const statusDelayMs = 500;
-export const idleStatus = ' . . . ';
-export const defaultAlias = 'Admin';
 
 const fields = {
   name: 'create_tribe_name',
@@ -28,28 +27,6 @@ const fields = {
 } as const;
 
 const tabPath = (tab: 1 | 2 | 3) => (tab === 1 ? '/tribe_create_box/' : `/tribe_create_box/tribe_create_box-tab-${tab}/`);
-
-export type StatusColour = 'green' | 'red' | 'blue';
-
-/** The status line for an availability answer, and whether the name field takes the focus. */
-export function availabilityStatus(answer: string, name: string): { text: string; colour: StatusColour; focus: boolean } {
-  if (answer === availability.free) return { text: `"${name}" is available`, colour: 'green', focus: false };
-  if (answer === availability.taken) return { text: `"${name}" is already taken`, colour: 'red', focus: true };
-  if (answer === availability.owned) return { text: `You already own the tribe "${name}"`, colour: 'blue', focus: true };
-  return { text: `ERROR: ${answer}`, colour: 'red', focus: false };
-}
-
-/** The name tests: a title and a line for the first that fails, or null. Lengths count 16-bit units. */
-export function nameProblem(name: string): { title: string; text: string } | null {
-  if (name === '' || name === ' ') return { title: 'Name Blank', text: 'Can not check empty Tribe name' };
-  if (name.length < 6) return { title: 'Name Problem', text: 'Tribe Name can not be less than 6 characters' };
-  return null;
-}
-
-/** Empty, one space or three spaces become "Admin"; any other alias is kept as typed. */
-export const aliasOrDefault = (alias: string) => (alias === '' || alias === ' ' || alias === '   ' ? defaultAlias : alias);
-export const isBlankDescription = (text: string) => text === '' || text === ' ' || text === '   ';
-export const isBlankCategoryList = (list: string) => ['', ' ', '  ', '   ', ','].includes(list);
 
 function value(id: string): string {
   const element = findScreenElement(id);

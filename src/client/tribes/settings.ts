@@ -17,6 +17,7 @@ import { goBack, navigateTo } from '../shell/navigation';
 import { defineSheet, openSheet, openToast, showPasswordDialog, showPreloader, showSystemAlert } from '../shell/notices';
 import type { ScreenContext } from '../shell/screens';
 import { tickCategory } from './create';
+import { isBlankPassword } from './rules';
 import { get_tribe_information, routeTribe, tribeText } from './tribe';
 
 /** Tribes deleted in this run: their screens further back leave instead of asking for them. */
@@ -91,8 +92,6 @@ export const deleteText = 'This will result to complete deletion of your TRIBE. 
   + '<br><span class="text-color-red">The effects of this action can not be reversed.</span><br><br>Do you really want to delete this Tribe\uff1f';
 export const enterPasswordText = 'Please, enter your password.';
 
-/** Blank passwords (empty, one or two spaces) are not sent. */
-export const isBlankPassword = (password: string) => password === '' || password === ' ' || password === '  ';
 
 export function delete_tribe(tribe: Literal): void {
   showPasswordDialog({
