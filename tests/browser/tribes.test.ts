@@ -262,3 +262,131 @@ describe('members and invitations', () => {
     expect(stand.server.db.prepare("SELECT count(*) FROM notifications WHERE kind = 'tribe_invitation' AND member_id = ? AND tribe_id = 3").pluck().get(Number(id))).toBe(1);
   });
 });
+
+describe('the tribe screen', () => {
+  const stand = useSignedInApp({ toasts: true });
+
+  it('places the timeline after the tribe, in the screen\'s own container', async () => {
+    const { page } = stand.app;
+    await open(page, '/tribe/?velunor_tribe=4');
+    const [sent] = await waitForRequests(stand.app, 'tribe_timeline.php', 1);
+    expect(sent).toEqual({ user_mail_value: 'amara@velunor.app', timeline_tribe_id_value: '4' });
+    const info = stand.app.requests.findIndex((r) => r.path.endsWith('/tribe_information.php') && r.fields.velunor_tribe_value === '4');
+    const timeline = stand.app.requests.findIndex((r) => r.path.endsWith('/tribe_timeline.php'));
+    expect(info).toBeGreaterThanOrEqual(0);
+    expect(timeline).toBeGreaterThan(info);
+    await onCurrent(page, '#tribe_timeline_container .feed-card').first().waitFor();
+    const tribeItems = stand.server.db.prepare('SELECT count(*) FROM content WHERE tribe_id = 4').pluck().get() as number;
+    expect(await onCurrent(page, '#tribe_timeline_container .feed-card').count()).toBe(Math.min(tribeItems, 20));
+  });
+
+  it('likes a tribe whose heart is not liked and unlikes one whose heart is; the count follows the server', async () => {
+    const { page } = stand.app;
+    await open(page, '/tribe/?velunor_tribe=2');
+    await waitForText(page, '#tribe_like_count', '4');
+    await onCurrent(page, '#tribe_like_btn').click();
+    await waitForText(page, '#tribe_like_text', 'Liked');
+    await waitForText(page, '#tribe_like_count', '5');
+    expect(await onCurrent(page, '#tribe_like_img2').getAttribute('src')).toContain('heart2.png');
+    expect(requestsTo(stand.app, 'tribe_like.php')).toEqual([{ user_mail_value: 'amara@velunor.app', tribe_id_value: '2' }]);
+    expect(await openedToasts(page)).toContain('Like');
+
+    await onCurrent(page, '#tribe_like_btn').click();
+    await waitForText(page, '#tribe_like_text', 'Like');
+    await waitForText(page, '#tribe_like_count', '4');
+    expect(requestsTo(stand.app, 'tribe_unlike.php')).toHaveLength(1);
+    expect(stand.server.db.prepare('SELECT count(*) FROM tribe_likes WHERE tribe_id = 2').pluck().get()).toBe(4);
+  });
+
+  it('shows a QR code that reads as the tribe\'s address, with the tribe\'s picture and heading', async () => {
+    const { page } = stand.app;
+    await onCurrent(page, 'a[href^="/tribe-qrcode/"]').click();
+    await waitForScreen(page, 'tribe-qrcode');
+    await onCurrent(page, '.tribe-qr-code').waitFor();
+    await page.waitForFunction(() => (document.querySelector('.page-current .tribe-qr-code') as HTMLImageElement | null)?.complete === true);
+    const pixels = await page.evaluate(() => {
+      const image = document.querySelector('.page-current .tribe-qr-code') as HTMLImageElement;
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      return { width: canvas.width, height: canvas.height, data: [...context.getImageData(0, 0, canvas.width, canvas.height).data] };
+    });
+    const { default: jsQR } = await import('jsqr');
+    expect(jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data).toBe(`${stand.server.url}app/#!/tribe/?velunor_tribe=2`);
+    await waitForText(page, '#qr_tribe_name', 'Highland Cultures');
+    expect(await onCurrent(page, '#tribe_qrcode > #tribe_qrcode_picture').getAttribute('src')).toContain('/uploads/tribes/tribe_2.png');
+  });
+
+  it('lists the founded and the joined tribes on "My Tribes", again when shown again', async () => {
+    const { page } = stand.app;
+    await open(page, '/mytribes/');
+    await waitForText(page, '#mytribes_container .tribe-row-name', 'Rhythm & Roots');
+    const joined = await onCurrent(page, '#joinedtribes_container .tribe-row-name').allTextContents();
+    expect(joined.sort()).toEqual(['Festival Calendar', 'Makers & Patterns']);
+    const ownLists = () => requestsTo(stand.app, 'tribe_my_list.php').filter((f) => f.shortcut_value === undefined).length;
+    const before = ownLists();
+    await open(page, '/tribe/?velunor_tribe=1');
+    await onCurrent(page, '.link.back').click();
+    await waitForScreen(page, 'mytribes');
+    await expect.poll(ownLists).toBe(before + 1);
+  });
+});
+
+describe('a crowded tribe', () => {
+  const stand = useSignedInApp({
+    seed: (server) => {
+      const member = server.db.prepare("INSERT INTO members (mail, name, password_hash, verified, created_at) VALUES (?, ?, 'x', 1, '2020-01-01T00:00:00Z')");
+      const join = server.db.prepare("INSERT INTO tribe_members (tribe_id, member_id, is_admin, joined_at) VALUES (3, ?, 0, '2030-01-01T00:00:00Z')");
+      for (let i = 0; i < 30; i++) join.run(member.run(`m${i}@velunor.test`, `Member ${String(i).padStart(2, '0')}`).lastInsertRowid);
+    },
+  });
+
+  it('pages the members from page 2; a removal shows the first page again and the next bottom asks page 2', async () => {
+    const { page } = stand.app;
+    await open(page, '/tribe_member_box/?velunor_tribe=3');
+    await page.waitForFunction(() => document.querySelectorAll('.page-current #tribe_members_container .tribe-person').length === 20);
+    await scrollToBottom(page, '.page-current #tribe_member-tab1');
+    await page.waitForFunction(() => document.querySelectorAll('.page-current #tribe_members_container .tribe-person').length === 34);
+    expect(requestsTo(stand.app, 'tribe_members_list.php').map((f) => f.page_value)).toEqual([undefined, '2']);
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('.page-current #member_container_end') as Element).display !== 'none');
+
+    await onCurrent(page, '.tribe-remove-btn[title="Remove Member 00"]').click();
+    await page.waitForFunction(() => document.querySelectorAll('.page-current #tribe_members_container .tribe-person').length === 20);
+    expect(await onCurrent(page, '#member_infinite_page').textContent()).toBe('1');
+    // The member scrolls up through the first page and down again.
+    await page.evaluate(() => {
+      (document.querySelector('.page-current #tribe_member-tab1') as HTMLElement).scrollTop = 0;
+    });
+    await page.waitForTimeout(100);
+    await scrollToBottom(page, '.page-current #tribe_member-tab1');
+    await page.waitForFunction(() => document.querySelectorAll('.page-current #tribe_members_container .tribe-person').length === 33);
+    expect(requestsTo(stand.app, 'tribe_members_list.php').map((f) => f.page_value)).toEqual([undefined, '2', undefined, '2']);
+    expect(stand.server.db.prepare('SELECT count(*) FROM tribe_members WHERE tribe_id = 3').pluck().get()).toBe(33);
+  });
+
+  it('saves the tribe\'s interests from one tick and its country from the member location\'s list', async () => {
+    const { page } = stand.app;
+    await open(page, '/tribe_settings/?velunor_tribe=3');
+    await onCurrent(page, 'a[data-tribe-link="/tribe_settings-interest/"]').click();
+    await waitForScreen(page, 'tribe_settings-interest');
+    await onCurrent(page, '#tribe_interest_check_2').waitFor({ state: 'attached' });
+    // The tribe's two interests arrive ticked; unticking both leaves "Save" off, one tick turns it on.
+    for (const box of ['#tribe_interest_check_2', '#tribe_interest_check_3']) await onCurrent(page, box).uncheck();
+    expect(await onCurrent(page, '#submit_tribe_interest_btn').isDisabled()).toBe(true);
+    await onCurrent(page, '#tribe_interest_check_9').check();
+    await onCurrent(page, '#submit_tribe_interest_btn').click();
+    await waitForScreen(page, 'tribe_settings');
+    expect(requestsTo(stand.app, 'tribe_settings_interest.php')).toEqual([{ tribe_id_value: '3' }]);
+    expect(requestsTo(stand.app, 'tribe_interest_save.php')).toEqual([{ user_mail_value: 'amara@velunor.app', tribe_id_value: '3', new_tribe_interest_value: '9' }]);
+
+    await onCurrent(page, 'a[data-tribe-link="/tribe_settings-country_base/"]').click();
+    await waitForScreen(page, 'tribe_settings-country_base');
+    expect(await onCurrent(page, '#tribe_settings_country_base_edit').inputValue()).toBe('Nigeria');
+    await onCurrent(page, '#tribe_settings_country_base_edit').selectOption('Ghana');
+    await onCurrent(page, '.profile-save-btn').click();
+    await waitForScreen(page, 'tribe_settings');
+    expect(stand.server.db.prepare('SELECT interests, country FROM tribes WHERE id = 3').get()).toEqual({ interests: '9', country: 'Ghana' });
+  });
+});
