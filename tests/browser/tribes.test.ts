@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { go, openedToasts, requestsTo, scrollToBottom, useSignedInApp, waitForRequests } from './feeds-helpers.ts';
-import { answerDialog, dialogText, onCurrent, waitForScreen } from './shell-helpers.ts';
+import { answerDialog, dialogText, onCurrent, readQrCode, waitForScreen } from './shell-helpers.ts';
 
 async function open(page: Page, path: string): Promise<void> {
   // The login screen has left and no screen is moving.
@@ -302,19 +302,7 @@ describe('the tribe screen', () => {
     const { page } = stand.app;
     await onCurrent(page, 'a[href^="/tribe-qrcode/"]').click();
     await waitForScreen(page, 'tribe-qrcode');
-    await onCurrent(page, '.tribe-qr-code').waitFor();
-    await page.waitForFunction(() => (document.querySelector('.page-current .tribe-qr-code') as HTMLImageElement | null)?.complete === true);
-    const pixels = await page.evaluate(() => {
-      const image = document.querySelector('.page-current .tribe-qr-code') as HTMLImageElement;
-      const canvas = document.createElement('canvas');
-      canvas.width = image.naturalWidth;
-      canvas.height = image.naturalHeight;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      return { width: canvas.width, height: canvas.height, data: [...context.getImageData(0, 0, canvas.width, canvas.height).data] };
-    });
-    const { default: jsQR } = await import('jsqr');
-    expect(jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data).toBe(`${stand.server.url}app/#!/tribe/?velunor_tribe=2`);
+    expect(await readQrCode(page, '.tribe-qr-code')).toBe(`${stand.server.url}app/#!/tribe/?velunor_tribe=2`);
     await waitForText(page, '#qr_tribe_name', 'Highland Cultures');
     expect(await onCurrent(page, '#tribe_qrcode > #tribe_qrcode_picture').getAttribute('src')).toContain('/uploads/tribes/tribe_2.png');
   });

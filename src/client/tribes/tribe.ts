@@ -3,7 +3,6 @@
 // tribes, the shortcut lists, the popular tribes and the paged directory.
 import { endpoints, type Endpoint } from '../../../protocol/endpoints';
 import { heartPictures } from '../../../protocol/people';
-import { sessionKeys } from '../../../protocol/store-keys';
 import {
   tribeContextKeys, tribeHeartPrefix, tribeLikeCountPrefix, tribeLikeText, tribeLists, tribePlaces,
 } from '../../../protocol/tribes';
@@ -16,9 +15,10 @@ import { placeFragmentCopies } from '../net/fragment';
 import { post, type Fields } from '../net/link';
 import { invokeOperation, type Literal } from '../net/operations';
 import { findAllElements, findScreenElement } from '../net/screen-element';
-import { isMissing, readText, readValue, userMail } from '../net/store';
+import { readText, userMail } from '../net/store';
 import { openToast, showConfirm } from '../shell/notices';
 import type { ScreenContext } from '../shell/screens';
+import { sendLike } from '../people/members';
 import { openQrScreen, requestQr, type QrVariant } from '../people/qr';
 
 /** Lists and the timeline are placed this long after their answer. */
@@ -47,15 +47,8 @@ export function toggle_tribe_like(tribe: Literal): void {
   else void like_tribe(tribe);
 }
 
-async function tribeLike(tribe: Literal, endpoint: Endpoint<'fragment'>, toast: 'toastLike' | 'toastUnlike'): Promise<void> {
-  emptySink();
-  if (isMissing(readValue(sessionKeys.mail))) return;
-  openToast(toast);
-  await sendToSink(endpoint, { user_mail_value: userMail(), tribe_id_value: tribeText(tribe) });
-}
-
-export const like_tribe = (tribe: Literal) => tribeLike(tribe, endpoints.tribeLike, 'toastLike');
-export const unlike_tribe = (tribe: Literal) => tribeLike(tribe, endpoints.tribeUnlike, 'toastUnlike');
+export const like_tribe = (tribe: Literal) => sendLike(endpoints.tribeLike, 'toastLike', { tribe_id_value: tribeText(tribe) });
+export const unlike_tribe = (tribe: Literal) => sendLike(endpoints.tribeUnlike, 'toastUnlike', { tribe_id_value: tribeText(tribe) });
 
 /** Every heart, counter and like text of the tribe changes at once; then the tribe is asked again for the server's numbers. */
 function likeChanged(tribe: Literal, liked: boolean): void {
