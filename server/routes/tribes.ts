@@ -47,8 +47,8 @@ function memberButton(tribe: Tribe, viewer: number, joined: boolean): SafeHtml {
 
 /** The members link for everyone; the settings control for the tribe's admins. */
 function tribeLinks(tribe: Tribe, admin: boolean): SafeHtml {
-  const members = html`<a href="/tribe_member_box/?velunor_tribe=${tribe.id}" class="button button-small button-tonal tribe-link-button">Members</a>`;
-  const settings = admin ? html`<button type="button" class="button button-small button-tonal tribe-link-button" onclick="${handler('show_tribe_settings', tribe.id)}">Settings</button>` : html``;
+  const members = html`<a href="/tribe_member_box/?velunor_tribe=${tribe.id}" class="button button-small button-outline tribe-link-button">Members</a>`;
+  const settings = admin ? html`<button type="button" class="button button-small button-outline tribe-link-button" onclick="${handler('show_tribe_settings', tribe.id)}">Settings</button>` : html``;
   return html`${members}${settings}`;
 }
 
