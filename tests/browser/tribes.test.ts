@@ -4,6 +4,7 @@
 // "Festival Calendar" (1) and "Makers & Patterns" (4); "Highland Cultures"
 // (2) is someone else's.
 import type { Page } from 'playwright-core';
+import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
 import { go, openedToasts, requestsTo, scrollToBottom, useSignedInApp, waitForRequests } from './feeds-helpers.ts';
 import { answerDialog, dialogText, onCurrent, readQrCode, waitForScreen } from './shell-helpers.ts';
@@ -169,6 +170,25 @@ describe('settings and deletion', () => {
     await open(page, '/tribe_settings/?velunor_tribe=3');
     await waitForText(page, '#tribe_settings_name', 'Rhythm & Roots');
     expect(await onCurrent(page, '#tribe_settings_country_base').textContent()).toBe('Nigeria');
+  });
+
+  it('crops a banner at 440 × 210, uploads it and records it for the screen\'s tribe', async () => {
+    const { page } = stand.app;
+    await open(page, '/tribe_settings/?velunor_tribe=3');
+    await onCurrent(page, 'a[data-tribe-link="/tribe_settings-banner/"]').click();
+    await waitForScreen(page, 'tribe_settings-banner');
+    expect(await onCurrent(page, '#save_tribe_settings_banner_btn').isDisabled()).toBe(true);
+    const picture = await QRCode.toBuffer('a banner', { width: 600, margin: 4 });
+    await onCurrent(page, '#tribe_banner-file-input').setInputFiles({ name: 'banner.png', mimeType: 'image/png', buffer: picture });
+    await page.locator('.popup-tribe_settings-banner.modal-in .cropper-container').waitFor();
+    await page.locator('#save-tribe_banner-crop').click();
+    await page.waitForFunction(() => (document.querySelector('.page-current #tribe_banner_poster_view') as HTMLImageElement | null)?.src.startsWith('data:image/png'));
+    await onCurrent(page, '#save_tribe_settings_banner_btn').click();
+    await waitForScreen(page, 'tribe_settings');
+    const [upload] = requestsTo(stand.app, 'tribe_cover_cropped_uploadimg.php');
+    expect(upload?.filename).toMatch(/^velunor_platform_\d{10}_banner\.png$/);
+    expect(requestsTo(stand.app, 'tribe_banner_save.php')).toEqual([{ user_mail_value: 'amara@velunor.app', tribe_id_value: '3', tribe_banner_edit_value: upload?.filename }]);
+    expect(stand.server.db.prepare('SELECT banner FROM tribes WHERE id = 3').pluck().get()).toMatch(/^uploads\/banners\/m1_[0-9a-f]{24}\.png$/);
   });
 
   it('sends a three-character name; the row keeps the context\'s name until the tribe answer comes again', async () => {
