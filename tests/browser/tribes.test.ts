@@ -381,9 +381,12 @@ describe('a crowded tribe', () => {
     await waitForScreen(page, 'tribe_settings-interest');
     await onCurrent(page, '#tribe_interest_check_2').waitFor({ state: 'attached' });
     // The tribe's two interests arrive ticked; unticking both leaves "Save" off, one tick turns it on.
+    await waitForText(page, '#new_tribe_interest_count', '2 selected');
     for (const box of ['#tribe_interest_check_2', '#tribe_interest_check_3']) await onCurrent(page, box).uncheck();
+    await waitForText(page, '#new_tribe_interest_count', '0 selected');
     expect(await onCurrent(page, '#submit_tribe_interest_btn').isDisabled()).toBe(true);
     await onCurrent(page, '#tribe_interest_check_9').check();
+    await waitForText(page, '#new_tribe_interest_count', '1 selected');
     await onCurrent(page, '#submit_tribe_interest_btn').click();
     await waitForScreen(page, 'tribe_settings');
     expect(requestsTo(stand.app, 'tribe_settings_interest.php')).toEqual([{ tribe_id_value: '3' }]);

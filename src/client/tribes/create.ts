@@ -7,7 +7,7 @@ import { availability, tribeLists } from '../../../protocol/tribes';
 import { emptySink, loadFragment, sendToSink, sinkElement } from '../net/answers';
 import { placeFragment } from '../net/fragment';
 import { post } from '../net/link';
-import type { Literal } from '../net/operations';
+import { ignoreResult, type Literal, type Operation } from '../net/operations';
 import { findScreenElement } from '../net/screen-element';
 import { userMail } from '../net/store';
 import { addInterest, removeInterest } from '../people/interest-list';
@@ -155,3 +155,10 @@ export function load_tribe_categorie(root?: ParentNode): void {
 }
 
 export const openCreation = (screen: ScreenContext) => load_tribe_categorie(screen.el);
+
+export const operations: Record<string, Operation> = {
+  load_tribe_categorie: () => load_tribe_categorie(),
+  check_tribe_name_availability: ignoreResult(check_tribe_name_availability),
+  submit_tribe: ignoreResult(submit_tribe),
+  tribe_category_select,
+};

@@ -9,7 +9,7 @@ import { sendToSink } from '../net/answers';
 import { showFailedLoad } from '../net/failed-load';
 import { placeFragment } from '../net/fragment';
 import { post } from '../net/link';
-import type { Literal } from '../net/operations';
+import { ignoreResult, type Literal, type Operation } from '../net/operations';
 import { userMail } from '../net/store';
 import { openToast } from '../shell/notices';
 import type { ScreenContext } from '../shell/screens';
@@ -149,7 +149,18 @@ export function openInvitations(screen: ScreenContext): void {
   screen.el.querySelector('[data-route-tab-id="tribe_invite-tab2"]')?.addEventListener('click', () => load_people_invited(tribe));
 }
 
-export const memberEnds = {
+export const operations: Record<string, Operation> = {
+  load_tribe_members,
+  infinite_tribe_members,
+  load_tribe_admins,
+  delete_tribe_member: ignoreResult(delete_tribe_member),
+  load_people_to_invite,
+  infinite_people_to_invite,
+  load_people_invited,
+  invite_user_to_tribe,
+  invite_user_to_tribe_sent,
   infinite_member_end_reached: () => endReached(memberList),
   infinite_people_to_invite_end_reached: () => endReached(inviteList),
 };
+
+export const screens = { members: openMembers, membersAgain: reopenMembers, invitations: openInvitations };

@@ -8,20 +8,17 @@ import { inputLimits } from '../../../protocol/input-limits';
 import { profilePictureSize } from '../../../protocol/people';
 import { tribeBannerSize, tribeContextKeys, tribeInterestMinimum, tribeLists } from '../../../protocol/tribes';
 import { emptySink, loadFragment, sendToSink } from '../net/answers';
-import type { Literal } from '../net/operations';
+import { ignoreResult, type Literal, type Operation } from '../net/operations';
 import { findScreenElement } from '../net/screen-element';
 import { readText, userMail } from '../net/store';
-import { bindCropScreen, type CropVariant } from '../people/crop';
+import { bindCropScreen, chooseOnCurrent, saveCrop, uploadCropped, type CropVariant } from '../people/crop';
 import { startFromTicked, submitInterests, tick, type InterestScreen } from '../people/interests';
 import { goBack, navigateTo } from '../shell/navigation';
-import { defineSheet, openSheet, openToast, showPasswordDialog, showPreloader, showSystemAlert } from '../shell/notices';
+import { openSheet, openToast, showPasswordDialog, showPreloader, showSystemAlert } from '../shell/notices';
 import type { ScreenContext } from '../shell/screens';
 import { tickCategory } from './create';
 import { isBlankPassword } from './rules';
-import { get_tribe_information, routeTribe, tribeText } from './tribe';
-
-/** Tribes deleted in this run: their screens further back leave instead of asking for them. */
-export const deletedTribes = new Set<string>();
+import { deletedTribes, get_tribe_information, routeTribe, tribeText } from './tribe';
 
 /** The tribe of the screen an element stands on. */
 export function screenTribe(element: Element | null): string {
@@ -80,13 +77,8 @@ export function openSettings(screen: ScreenContext): void {
 
 export const refillSettings = (screen: ScreenContext) => void withTribeContext(routeTribe(screen), () => fillSettings(screen.el));
 
-export function defineDeleteSheet(): void {
-  defineSheet('tribe_delete', [
-    { text: 'Delete Tribe', picture: 'images/bin.png', action: () => delete_tribe(deleteTarget) },
-    {},
-    { text: 'Cancel', picture: 'images/failure.png' },
-  ]);
-}
+/** The sheet's "Delete Tribe": the tribe of the settings screen it was opened from. */
+export const deleteChosenTribe = () => delete_tribe(deleteTarget);
 
 export const deleteText = 'This will result to complete deletion of your TRIBE. All the data related to this Tribe including Likes, Comments, Posts, Member list, etc will also be instantly deleted. '
   + '<br><span class="text-color-red">The effects of this action can not be reversed.</span><br><br>Do you really want to delete this Tribe\uff1f';
@@ -243,3 +235,33 @@ export function load_tribe_categorie_for_modification(tribe: Literal): void {
 }
 
 export const tribe_category_select_edit = (box: Literal) => tickCategory('set_new_tribe_interest', box);
+
+export const operations: Record<string, Operation> = {
+  show_tribe_settings,
+  ...saveOperations,
+  delete_tribe,
+  deleted_tribe,
+  load_tribe_categorie_for_modification,
+  tribe_category_select_edit,
+  loadFile_tribe_picture: chooseOnCurrent(tribePicture),
+  loadFile_tribe_banner: chooseOnCurrent(tribeBanner),
+  save_tribe_settings_picture: saveCrop(tribePicture),
+  save_tribe_settings_banner: saveCrop(tribeBanner),
+  uploadImg_tribe_cropped: ignoreResult((name, mail, tribe) => uploadCropped(tribePicture, name, mail, tribe)),
+  uploadImg_tribe_banner_cropped: ignoreResult((name, mail, tribe) => uploadCropped(tribeBanner, name, mail, tribe)),
+  load_tribe_settings_interest: () => void load_tribe_settings_interest(),
+  choose_tribe_interest,
+  submit_tribe_interest: ignoreResult(submit_tribe_interest),
+};
+
+/** What the settings screens do when they are built or shown again. */
+export const screens = {
+  settings: openSettings,
+  settingsAgain: refillSettings,
+  picture: openCrop(tribePicture),
+  banner: openCrop(tribeBanner),
+  name: openEditor(editScreens.save_tribe_settings_name),
+  description: openEditor(editScreens.save_tribe_settings_description),
+  country: openEditor(editScreens.save_tribe_settings_country_base),
+  interests: openTribeInterests,
+};

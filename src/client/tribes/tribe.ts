@@ -28,6 +28,9 @@ export const leaveQuestion = '<b>Do you really want to leave\uff1f</b><br>You wi
 
 export const tribeText = (tribe: Literal | undefined): string => (tribe === undefined || tribe === null ? '' : String(tribe));
 
+/** Tribes deleted in this run: their screens further back leave instead of asking for them. */
+export const deletedTribes = new Set<string>();
+
 /** The tribe a screen was opened for (its route's). */
 export const routeTribe = (screen: ScreenContext): string => screen.query.velunor_tribe ?? '';
 
