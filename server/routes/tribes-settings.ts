@@ -10,7 +10,7 @@ import { countries } from '../../protocol/countries.ts';
 import { endpoints, type Endpoint } from '../../protocol/endpoints.ts';
 import { profilePictureSize } from '../../protocol/people.ts';
 import { tribeBannerSize, tribeInterestMinimum } from '../../protocol/tribes.ts';
-import { interestTiles, knownInterests } from './interests.ts';
+import { interestTiles, knownInterests, type TileNaming } from './interests.ts';
 import { notUploadedText, pictureFieldLength, pictureUpload, uploadedPicture, type PictureKind } from './profile-edit.ts';
 import { blankText } from './tribes-create.ts';
 import { namedTribe, tribeNotFound } from './tribes.ts';
@@ -97,7 +97,7 @@ async function removeTribe(ctx: MemberContext): Promise<SafeHtml> {
   return script(op.call('deleted_tribe', tribe.id));
 }
 
-function tribeTiles(ctx: EndpointContext, naming: Parameters<typeof interestTiles>[2]): SafeHtml {
+function tribeTiles(ctx: EndpointContext, naming: TileNaming): SafeHtml {
   const tribe = namedTribe(ctx);
   return html`${tribe ? interestTiles(ctx, tribe.interests, naming) : html``}${script(op.hidePreloader())}`;
 }
