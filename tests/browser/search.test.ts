@@ -18,7 +18,7 @@ function resultIds(page: Page, list: string): Promise<number[]> {
 const searchesOf = (fields: Record<string, string>[]) => fields.map(({ search_value, page_value }) => (page_value ? `${search_value}#${page_value}` : search_value));
 
 async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelector('.view-main.router-transition') === null && document.querySelectorAll('.view-main > .page-current').length === 1);
+  await page.waitForFunction(() => document.querySelector('.view-main[class*="router-transition"]') === null && document.querySelectorAll('.view-main > .page-current').length === 1);
 }
 
 /** Opens a screen once the home screen has come in after signing in, and waits until it has settled. */
@@ -77,7 +77,7 @@ describe('the question search', () => {
     await scrollToBottom(page, '.view-main > .page-current #qa_search_page');
     await waitForRequests(stand.app, 'search_index_qa.php', sent + 5);
     expect(searchesOf(requestsTo(stand.app, 'search_index_qa.php').slice(sent))).toEqual(['plovdekar', 'plovdekar#2', 'plovdekar#3', 'zentorik', 'zentorik#2']);
-    expect(await resultIds(page, 'qa_search_container')).toHaveLength(40);
+    await page.waitForFunction(() => document.querySelectorAll('.view-main > .page-current #qa_search_container [id^="post_list"]').length === 40);
   });
 
   it('keeps the results of the last text typed when an older answer comes late', async () => {

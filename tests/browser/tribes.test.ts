@@ -11,7 +11,7 @@ import { answerDialog, dialogText, onCurrent, readQrCode, waitForScreen } from '
 
 async function open(page: Page, path: string): Promise<void> {
   // The login screen has left and no screen is moving.
-  await page.waitForFunction(() => !document.querySelector('.view-main > .page[data-name="login"]') && document.querySelector('.view-main.router-transition') === null);
+  await page.waitForFunction(() => !document.querySelector('.view-main > .page[data-name="login"]') && document.querySelector('.view-main[class*="router-transition"]') === null);
   await go(page, path);
   await waitForScreen(page, path.split('?')[0]!.replace(/\//g, ''));
 }
