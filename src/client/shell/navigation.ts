@@ -110,8 +110,11 @@ const waitingChanges: (() => void)[] = [];
 let settleTimer: ReturnType<typeof setTimeout> | undefined;
 let waitingSince = 0;
 
-/** Longer than any screen change: one whose end never comes (its screen hidden meanwhile) stops holding the others back. */
-const changeLimitMs = 2000;
+// Far longer than any screen change, even on a slow phone: a change whose
+// end never comes (its screen hidden meanwhile) stops holding the others back.
+// Handing a change over while the framework still refuses changes would lose it.
+const transitionLimitMs = 5000;
+const changeLimitMs = 10_000;
 const settleCheckMs = 50;
 
 function changeUnderWay(router: MainRouter): boolean {
@@ -124,6 +127,7 @@ function runWaitingChanges(router: MainRouter): void {
   while (waitingChanges.length > 0) {
     if (changeUnderWay(router) && Date.now() - waitingSince < changeLimitMs) {
       // A load without a transition ends by opening the router again; look again shortly.
+      clearTimeout(settleTimer);
       settleTimer = setTimeout(() => runWaitingChanges(router), settleCheckMs);
       return;
     }
@@ -162,7 +166,7 @@ function watchTransitions(router: MainRouter): void {
       transitions -= 1;
       if (transitions === 0 && handing === 0) runWaitingChanges(router);
     };
-    const limit = setTimeout(end, changeLimitMs);
+    const limit = setTimeout(end, transitionLimitMs);
     animate(oldPage, newPage, direction, transition, () => {
       clearTimeout(limit);
       try {
