@@ -16,6 +16,7 @@ export const basePrefix: Record<BaseName, string> = { site: '/', app: '/php_app/
 
 const fragment = (path: string): Endpoint<'fragment'> => ({ base: 'app', path, kind: 'fragment' });
 const list = (path: string): Endpoint<'json'> => ({ base: 'api', path, kind: 'json' });
+const status = (path: string): Endpoint<'status'> => ({ base: 'site', path, kind: 'status' });
 
 export const endpoints = {
   // account
@@ -61,6 +62,33 @@ export const endpoints = {
   commentLikePost: fragment('comment_like_post.php'),
   commentLikeArticle: fragment('comment_like_article.php'),
   commentUnlike: fragment('comment_unlike.php'),
+  // composers: category and destination pickers
+  qaCategorieList: fragment('qa_categorie_list.php'),
+  postCategorieList: fragment('post_categorie_list.php'),
+  postYoutubeCategorieList: fragment('post_youtube_categorie_list.php'),
+  postFacebookCategorieList: fragment('post_facebook_categorie_list.php'),
+  articleCategorieList: fragment('article_categorie_list.php'),
+  qaCategorieListEdit: fragment('qa_categorie_list_edit.php'),
+  postCategorieListEdit: fragment('post_categorie_list_edit.php'),
+  articleCategorieListEdit: fragment('article_categorie_list_edit.php'),
+  tribeMyListQaDestination: fragment('tribe_my_list_qa_destination.php'),
+  tribeMyListPostDestination: fragment('tribe_my_list_post_destination.php'),
+  tribeMyListPostYoutubeDestination: fragment('tribe_my_list_post_youtube_destination.php'),
+  tribeMyListPostFacebookDestination: fragment('tribe_my_list_post_facebook_destination.php'),
+  tribeMyListArticleDestination: fragment('tribe_my_list_article_destination.php'),
+  // composers: picture upload, saves and edits
+  postUploadImg: status('php/post_uploadimg.php'),
+  postSave: fragment('post_save.php'),
+  postModificationView: fragment('post_modification_view.php'),
+  postModification: fragment('post_modification.php'),
+  qaSave: fragment('qa_save.php'),
+  qaModificationView: fragment('qa_modification_view.php'),
+  qaModification: fragment('qa_modification.php'),
+  articleSave: fragment('article_save.php'),
+  articleModificationView: fragment('article_modification_view.php'),
+  articleSaveModification: fragment('article_save_modification.php'),
+  postSaveYoutubeLink: fragment('post_save_youtube_link.php'),
+  postSaveFacebookLink: fragment('post_save_facebook_link.php'),
 } as const;
 
 export type EndpointName = keyof typeof endpoints;

@@ -3,6 +3,7 @@
 import type { Feature, ScreenDeclaration } from './shell/features';
 import { accountFeature } from './account';
 import { commentsFeature } from './compose';
+import { composeFeature } from './compose/composers-feature';
 import { feedsFeature } from './feeds';
 import { plannedLayout, plannedScreens } from './pages/planned';
 
@@ -17,6 +18,7 @@ export const features: readonly Feature[] = [
   feedsFeature,
   accountFeature,
   commentsFeature,
+  composeFeature,
   // Routes whose feature is not built yet still open a screen.
   { screens: plannedDeclarations },
 ];

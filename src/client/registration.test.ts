@@ -16,9 +16,7 @@ for (const feature of [shellFeature, ...features]) registerFeature(feature);
 
 /** Invoked by the client's markup or the server, waiting for the feature that brings them. */
 const waitingForTheirFeatures = [
-  'open_article_edit_box', // composers
-  'open_post_edit_box',
-  'open_qa_edit_box',
+  'load_myprofile_timeline', // profiles
   'load_notification_all', // notifications
   'delete_tribe', // tribes
 ];
