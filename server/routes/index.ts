@@ -3,6 +3,7 @@ import type { ServerConfig } from '../config.ts';
 import type { EndpointSpec } from '../endpoints.ts';
 import { accountRoutes } from './account.ts';
 import { commentRoutes } from './comments.ts';
+import { composerRoutes } from './composers.ts';
 import { contentRoutes } from './content.ts';
 import { passwordRoutes } from './password.ts';
 import { profileRoutes } from './profile.ts';
@@ -10,4 +11,4 @@ import { signupRoutes } from './signup.ts';
 
 export type RouteModule = (config: ServerConfig) => EndpointSpec[];
 
-export const routeModules: RouteModule[] = [accountRoutes, profileRoutes, signupRoutes, passwordRoutes, contentRoutes, commentRoutes];
+export const routeModules: RouteModule[] = [accountRoutes, profileRoutes, signupRoutes, passwordRoutes, contentRoutes, commentRoutes, composerRoutes];

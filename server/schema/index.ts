@@ -5,6 +5,7 @@ import { commentsSchema } from './comments.ts';
 import { contentSchema } from './content.ts';
 import { feedSchema } from './feeds.ts';
 import { limitsSchema } from './limits.ts';
+import { uploadsSchema } from './uploads.ts';
 import { verificationSchema } from './verification.ts';
 
 export interface Migration {
@@ -12,4 +13,4 @@ export interface Migration {
   sql: string;
 }
 
-export const migrations: Migration[] = [...accountSchema, ...contentSchema, ...verificationSchema, ...feedSchema, ...limitsSchema, ...commentsSchema];
+export const migrations: Migration[] = [...accountSchema, ...contentSchema, ...verificationSchema, ...feedSchema, ...limitsSchema, ...commentsSchema, ...uploadsSchema];
