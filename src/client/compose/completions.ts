@@ -31,7 +31,7 @@ function reload(list: string, loader: string, delay: number, ...args: Literal[])
 function posted(list: string, loader: string, delay: number): void {
   closed();
   reload(list, loader, delay);
-  reload('myprofile_timeline_container', 'load_myprofile_timeline', delay, readText(sessionKeys.id));
+  if (present('myprofile_timeline_container')) setTimeout(() => invokeOperation('load_myprofile_timeline', readText(sessionKeys.id)), delay);
 }
 
 export const completionOperations: Record<string, Operation> = {

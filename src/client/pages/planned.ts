@@ -27,8 +27,6 @@ export const plannedScreens: readonly PlannedScreen[] = [
   { path: '/myprofile-picture/', title: 'Edit Profile Picture' },
   { path: '/profile/', title: 'Profile' },
   { path: '/follow_box/', title: 'Follow', tabs: [['followers-tab', 'Followers'], ['following-tab', 'Following']] },
-  { path: '/comment_box/', title: 'Comments', transition: 'f7-cover-v' },
-  { path: '/comment_reply_box/', title: 'Reply to' },
   { path: '/tribe/', title: 'Tribe' },
   { path: '/tribe-qrcode/', title: 'Tribe QR Code', transition: 'f7-dive' },
   { path: '/tribe_member_box/', title: 'Members', tabs: [['tribe_member-tab1', 'Members'], ['tribe_member-tab2', 'Admins']] },
