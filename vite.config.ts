@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import { iconFontSubset, unusedStyleRules } from './scripts/build-assets.ts';
-import { offlineWorker } from './scripts/offline-worker.ts';
+import { offlineWorker, workerFile } from './scripts/offline-worker.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -43,6 +43,8 @@ const smallestWorthCompressing = 1024;
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
+// The offline worker is written by its own step at the same time, and must
+// reach the browser as written: it gets no compressed copy.
 function precompressed(): Plugin {
   let outDir = '';
   return {
@@ -53,7 +55,7 @@ function precompressed(): Plugin {
     },
     async closeBundle() {
       const files = (await fs.readdir(outDir, { recursive: true, withFileTypes: true }))
-        .filter((entry) => entry.isFile() && textFile.test(entry.name))
+        .filter((entry) => entry.isFile() && textFile.test(entry.name) && entry.name !== workerFile)
         .map((entry) => path.join(entry.parentPath, entry.name));
       await Promise.all(files.map(async (file) => {
         const data = await fs.readFile(file);

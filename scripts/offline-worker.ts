@@ -53,5 +53,7 @@ export async function writeOfflineWorker(root: string, outDir: string, onlineOnl
     .replace(/^export \{\};?\s*$/m, '');
   const header = `const offlineFiles = ${JSON.stringify(['./', ...files])};\nconst offlineVersion = ${JSON.stringify(version)};\n`;
   await fs.writeFile(path.join(outDir, workerFile), header + code);
+  // A compressed copy would be served in its place: none may survive a release.
+  await Promise.all(['.br', '.gz'].map((suffix) => fs.rm(path.join(outDir, workerFile + suffix), { force: true })));
   return version;
 }

@@ -3,6 +3,7 @@
 // the identity rule and turns every refusal or fault into an answer of the
 // endpoint's own kind, so nothing a client sends can crash the process.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { overLongField, tooLongText, tooLongTitle } from '../protocol/input-limits.ts';
 import type { ServerConfig } from './config.ts';
 import type { Db } from './db.ts';
 import { maxFieldLength } from './form-body.ts';
@@ -63,8 +64,8 @@ export const notSignedInText = 'Please log in first.';
 export const faultText = 'Something went wrong. Please try again.';
 export const tooLargeText = 'That is too large to send.';
 
-export function refusal(kind: AnswerKind, text: string, operations: string[] = []): Answer {
-  if (kind === 'fragment') return operations.length > 0 ? html`${alertFragment(text)}${script(...operations)}` : alertFragment(text);
+export function refusal(kind: AnswerKind, text: string, operations: string[] = [], title?: string): Answer {
+  if (kind === 'fragment') return operations.length > 0 ? html`${alertFragment(text, title)}${script(...operations)}` : alertFragment(text, title);
   if (kind === 'json') return { message: text };
   return 'error';
 }
@@ -130,6 +131,8 @@ export function registerEndpoint(app: FastifyInstance, db: Db, config: ServerCon
       const matches = session !== null && (claimed === null || claimed.toLowerCase() === session.mail.toLowerCase());
       const member = matches ? session : null;
       if (spec.access === 'member' && !member) return send(reply, spec.kind, refusal(spec.kind, notSignedInText, refusalOperations()));
+      const overLong = overLongField((name) => fields.get(name) ?? '');
+      if (overLong) return send(reply, spec.kind, refusal(spec.kind, tooLongText(overLong), refusalOperations(), tooLongTitle));
       const ctx: EndpointContext = {
         db,
         config,

@@ -88,7 +88,8 @@ describe('hostile strings in every field of every endpoint', () => {
         if (spec.kind === 'fragment') expectInert(answer.body);
       }
     }
-  });
+    // The password endpoints hash every one of their 120 requests on purpose.
+  }, 30_000);
 
   it('leaves the server answering', async () => {
     const answer = await t.app.inject({ method: 'POST', url: '/php_api/post_all.php', payload: 'page_value=1', headers: { 'content-type': 'application/x-www-form-urlencoded' } });

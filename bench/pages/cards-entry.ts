@@ -1,10 +1,11 @@
-// Bench bundle: the real card templates, placer and fold pass with a quiet
-// host, exposed for the cards benchmark page.
+// Bench bundle: the real card templates, the placer of the client's own
+// markup and the fold pass with a quiet host, exposed for the cards
+// benchmark page.
 import {
   article_template, article_template_expanded, post_template, qa_template, qa_template_2, renderList, type Template,
 } from '../../src/client/feeds/cards';
 import { foldNow } from '../../src/client/feeds/fold';
-import { placeFragment } from '../../src/client/net/fragment';
+import { placeTrustedMarkup } from '../../src/client/net/fragment';
 import { setShellHost } from '../../src/client/net/host';
 import { registerOperations } from '../../src/client/net/operations';
 
@@ -82,25 +83,34 @@ interface Figures {
     const place: number[] = [];
     const floor: number[] = [];
     let markup = '';
+    const timed = (work: () => void): number => {
+      target.replaceChildren();
+      layout(target);
+      const start = performance.now();
+      work();
+      layout(target);
+      return performance.now() - start;
+    };
     for (let round = 0; round < rounds + 1; round += 1) {
-      let start = performance.now();
+      const start = performance.now();
       markup = renderList(list, template);
       const rendered = performance.now() - start;
 
-      target.replaceChildren();
-      layout(target);
-      start = performance.now();
-      placeFragment(target, markup, 'replace');
-      layout(target);
-      const placed = performance.now() - start;
-
-      target.replaceChildren();
-      layout(target);
-      start = performance.now();
+      const real = () => placeTrustedMarkup(target, markup, 'replace');
       // The floor: the same markup placed as one string, unchecked and unbound.
-      target.innerHTML = markup;
-      layout(target);
-      const raw = performance.now() - start;
+      const bare = () => {
+        target.innerHTML = markup;
+      };
+      // Alternating order, so neither side always finds the other's garbage.
+      let placed: number;
+      let raw: number;
+      if (round % 2 === 0) {
+        placed = timed(real);
+        raw = timed(bare);
+      } else {
+        raw = timed(bare);
+        placed = timed(real);
+      }
 
       // The first round warms the engine up.
       if (round === 0) continue;
@@ -116,7 +126,7 @@ interface Figures {
   const again: number[] = [];
   for (let round = 0; round < rounds; round += 1) {
     target.replaceChildren();
-    placeFragment(target, renderList(list, post_template), 'replace');
+    placeTrustedMarkup(target, renderList(list, post_template), 'replace');
     layout(target);
     let start = performance.now();
     foldNow(target);

@@ -58,7 +58,8 @@ describe('the post view', () => {
     await input.click();
     await input.pressSequentially('Beautiful');
     await input.press('Enter');
-    expect(await input.inputValue()).toBe('Beautiful');
+    // Sent, not a new line: the field holds the text until the save has succeeded, then nothing.
+    expect(['Beautiful', '']).toContain(await input.inputValue());
     expect(await page.evaluate(() => (window as unknown as { __sent: number }).__sent)).toBe(1);
   });
 

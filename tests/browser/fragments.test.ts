@@ -235,12 +235,52 @@ describe('hostile fragments in the real placer', () => {
       'seen:inner',
     ]);
     expect([state.name, state.password]).toEqual(['Ada', null]);
-    expect(state.box).toBe('<b id="inner">x</b><img src="missing.png">');
+    expect(state.box).toBe('<b id="inner" role="button" tabindex="0">x</b><img src="missing.png">');
     expect(state.route).toBe('/profile/?velunor_profile=5');
     expect(state.web).toBe('<a id="web" href="https://example.org/" class="external" target="_blank" rel="noopener noreferrer">web</a>');
     expect(state.player).toBe('https://www.youtube.com/embed/abc123');
     expect(state.url).toBe('http://fragments.test/');
     expect(await leftovers(p, '#target')).toEqual([]);
+    await close();
+  });
+
+  it('runs nothing the member texts of the client\'s own cards carry, and every tap is one of the card\'s own', async () => {
+    const { p, dialogs, close } = await barePage();
+    const text = [...payloads, inlineHostile, '<em>unclosed', '</h3></div></div></div><div id="post_list99" onclick="pwn(\'forged\')">'].join('');
+    // Hostile addresses use the script scheme on purpose.
+    // eslint-disable-next-line no-script-url
+    const scriptScheme = 'javascript:';
+    const record = (id: number) => ({
+      act_id: id, act_headline: text, act_introduction: text, user_name: text, date: text, tribe_name: text,
+      post_media: `${scriptScheme}pwn('media')`, user_picture: ` ${scriptScheme}pwn('avatar')`, user_id: 3,
+      istribePost: id === 6, tribe_id: id === 6 ? 4 : null, act_youtube: 0, act_facebook: 0,
+      like_count: 1, comment_count: 2, iliked: false, act_user_mail: 'mai@example.org', live_user_mail: 'mai@example.org',
+    });
+    await p.evaluate((records) => (window as unknown as { fragments: { cards(r: unknown[]): void } }).fragments.cards(records), [record(5), record(6)]);
+    await p.waitForTimeout(400);
+    await tapAll(p, '#target');
+    await p.evaluate(() => {
+      for (const element of document.querySelectorAll('#target img, #target [role="button"], #target h3, #target h1')) {
+        // Route links are the router's; this bare page has none.
+        if (element.closest('a[href]')) continue;
+        element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+      }
+    });
+    await p.waitForTimeout(200);
+    const state = await p.evaluate(() => ({
+      pwned: (window as unknown as { __pwned: string[] }).__pwned,
+      seen: (window as unknown as { fragments: { seen(): string[] } }).fragments.seen(),
+      cards: [...document.querySelectorAll('#target > .feed-card')].map((card) => card.id),
+      names: [...document.querySelectorAll('#target [id]')].map((element) => element.id),
+    }));
+    expect(state.pwned).toEqual([]);
+    expect(dialogs).toEqual([]);
+    expect(await leftovers(p, '#target')).toEqual([]);
+    // Two cards of each template, each at the top of the list, with only its own names.
+    expect(state.cards).toEqual(Array.from({ length: 5 }, () => ['post_list5', 'post_list6']).flat());
+    expect(state.names.every((name) => /[56]$/.test(name))).toBe(true);
+    expect(state.seen.length).toBeGreaterThan(0);
+    for (const entry of state.seen) expect(entry).toMatch(/^(toggle_post_like|toggle_post_view_box|browsePhoto|show_comment_box|show_more_content|delete_\w+|open_\w+_edit_box):(5|6)?/);
     await close();
   });
 });

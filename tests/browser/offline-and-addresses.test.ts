@@ -14,13 +14,18 @@ import type { Browser } from 'playwright-core';
 
 const root = path.resolve(import.meta.dirname, '../..');
 
+/** The version of the worker in charge of the page; empty while none answers (it may be replaced meanwhile). */
 async function workerInCharge(page: Page): Promise<string> {
   return page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
     const worker = navigator.serviceWorker.controller as ServiceWorker;
     return new Promise<string>((resolve) => {
-      navigator.serviceWorker.addEventListener('message', (event) => resolve(String(event.data)), { once: true });
+      const timer = setTimeout(() => resolve(''), 2000);
+      navigator.serviceWorker.addEventListener('message', (event) => {
+        clearTimeout(timer);
+        resolve(String(event.data));
+      }, { once: true });
       worker.postMessage('version');
     });
   });
@@ -47,7 +52,7 @@ describe('the offline worker', () => {
   it('opens the shell and every cached screen without a network, but not the Facebook video composer', async () => {
     const app = await openApp(browser, server, { serviceWorkers: 'allow', storage: signedInRecord });
     const { page, context } = app;
-    await workerInCharge(page);
+    await expect.poll(() => workerInCharge(page)).not.toBe('');
     const cached = await page.evaluate(async () => (await (await caches.open('sw-cache')).keys()).map((request) => new URL(request.url).pathname));
     expect(cached).toContain('/app/index.html');
     expect(cached.some((file) => /\/assets\/screens-.*\.js$/.test(file))).toBe(true);
@@ -77,7 +82,7 @@ describe('the offline worker', () => {
   it('makes the browser edition installable, with the manifest the page names', async () => {
     const app = await openApp(browser, server, { serviceWorkers: 'allow' });
     const { page, context } = app;
-    await workerInCharge(page);
+    await expect.poll(() => workerInCharge(page)).not.toBe('');
     const session = await context.newCDPSession(page);
     const { installabilityErrors } = await session.send('Page.getInstallabilityErrors') as { installabilityErrors: { errorId: string }[] };
     // Test contexts are incognito, where nothing installs; every other criterion must hold.
@@ -94,6 +99,7 @@ describe('the offline worker', () => {
   it('installs the worker of a new release, which serves the changed file', async () => {
     const app = await openApp(browser, server, { serviceWorkers: 'allow' });
     const { page } = app;
+    await expect.poll(() => workerInCharge(page)).not.toBe('');
     const first = await workerInCharge(page);
     const picture = path.join(copy, 'images/heart1.png');
     const before = await page.evaluate(async () => (await fetch('images/heart1.png')).headers.get('content-length'));
@@ -106,8 +112,12 @@ describe('the offline worker', () => {
     const next = await writeOfflineWorker(root, copy, unlisted);
     expect(next).not.toBe(first);
 
-    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
-    await expect.poll(() => workerInCharge(page), { timeout: 20_000 }).toBe(next);
+    // The browser looks for a new worker when asked (as it does on navigations); asked again until the new one is in charge.
+    const updated = async () => {
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update().catch(() => undefined));
+      return workerInCharge(page);
+    };
+    await expect.poll(updated, { timeout: 30_000, interval: 1000 }).toBe(next);
     const after = await page.evaluate(async () => (await fetch('images/heart1.png')).headers.get('content-length'));
     expect(after).toBe(String(fs.statSync(picture).size));
     expect(after).not.toBe(before);

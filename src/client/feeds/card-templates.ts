@@ -20,6 +20,11 @@ export const cardPictures = {
   pencil: 'images/edit.png',
 } as const;
 
+/** The like control: a heart drawn not-liked pulses while it is in view (`feeds/hearts.ts`). */
+export const heartClasses = { heart: 'feed-like', notLiked: 'feed-heart-pulse' } as const;
+/** Set on a heart while it is in view; an attribute, so the heart's classes stay what the card drew. */
+export const heartInViewAttribute = 'data-in-view';
+
 export type Template = (item: ContentItem) => string;
 
 export interface CardMarkup {
@@ -77,7 +82,7 @@ export function cardTemplates({ memberText, tapAttribute }: CardMarkup) {
   // Demo and composer pictures are 4:3; the attributes only reserve that shape
   // until the picture has loaded and shows its own.
   function photo(address: string): string {
-    return picture(address, 'feed-media-picture', ` width="800" height="600" loading="lazy"${onTap('browsePhoto', address)}`);
+    return picture(address, 'feed-media-picture', ` width="800" height="600" loading="lazy" title="Show picture"${onTap('browsePhoto', address)}`);
   }
 
   function post_template_media(item: ContentItem): string {
@@ -97,30 +102,32 @@ export function cardTemplates({ memberText, tapAttribute }: CardMarkup) {
 
   function qa_template_media(item: ContentItem): string {
     if (item.post_media === '') return '';
-    return `<div class="feed-qa-media">${picture(mediaOrDefault(item), 'feed-qa-picture', ` loading="lazy"${onTap('show_comment_box', item.act_id)}`)}</div>`;
+    return `<div class="feed-qa-media">${picture(mediaOrDefault(item), 'feed-qa-picture', ` loading="lazy" title="Open question"${onTap('show_comment_box', item.act_id)}`)}</div>`;
   }
 
   // ---- avatar lines ----------------------------------------------------------
 
+  // A picture link repeats the name link beside it (as the article picture
+  // repeats its headline): only the name is reached by keyboard and read.
   function article_template_avatar(item: ContentItem): string {
     const date = `<small class="feed-date">${escapeHtml(item.date)}</small>`;
     const tribe = isTribeItem(item);
     const link = tribe ? tribeLink(item) : profileLink(item);
     const avatar = tribe ? item.tribe_picture : item.user_picture;
     const name = tribe ? item.tribe_name : item.user_name;
-    return `<div class="feed-avatar-line"><a${link} class="feed-avatar-link">${picture(avatar, 'feed-avatar', ' width="30" height="30" loading="lazy"')}</a>`
-      + `<a${link} class="feed-avatar-name"><small>${escapeHtml(name)}</small></a>${date}</div>`;
+    return `<div class="feed-avatar-line"><a${link} class="feed-avatar-link" tabindex="-1" aria-hidden="true">${picture(avatar, 'feed-avatar', ' width="30" height="30" loading="lazy"')}</a>`
+      + `<a${link} class="feed-avatar-name feed-avatar-name-small">${escapeHtml(name)}</a>${date}</div>`;
   }
 
   function article_template_expanded_avatar(item: ContentItem): string {
     if (isTribeItem(item)) {
       const link = tribeLink(item);
-      return `<div class="feed-large-avatar"><a${link} class="feed-avatar-link">${picture(item.tribe_picture, 'feed-large-avatar-picture feed-tribe-picture', ' width="40" height="40"')}</a>`
+      return `<div class="feed-large-avatar"><a${link} class="feed-avatar-link" tabindex="-1" aria-hidden="true">${picture(item.tribe_picture, 'feed-large-avatar-picture feed-tribe-picture', ' width="40" height="40"')}</a>`
         + `<div class="feed-large-avatar-text"><a${link} class="feed-avatar-name"><h3 class="feed-tribe-name">${escapeHtml(item.tribe_name)}</h3></a>`
         + `<div class="feed-date">${escapeHtml(item.date)}</div></div></div>`;
     }
     const link = profileLink(item);
-    return `<div class="feed-large-avatar"><a${link} class="feed-avatar-link">${picture(item.user_picture, 'feed-large-avatar-picture', ' width="40" height="40"')}</a>`
+    return `<div class="feed-large-avatar"><a${link} class="feed-avatar-link" tabindex="-1" aria-hidden="true">${picture(item.user_picture, 'feed-large-avatar-picture', ' width="40" height="40"')}</a>`
       + `<div class="feed-large-avatar-text"><a${link} class="feed-avatar-name"><small>${escapeHtml(item.user_name)}</small></a>`
       + `<small class="feed-date">${escapeHtml(item.date)}</small></div></div>`;
   }
@@ -130,7 +137,7 @@ export function cardTemplates({ memberText, tapAttribute }: CardMarkup) {
   function likeControl(item: ContentItem, article: boolean, question: boolean): string {
     const tribe = item.istribePost ? item.tribe_id : null;
     const liked = item.iliked;
-    return `<img${id(namePrefixes.likeImage, item)}${attr('class', liked ? 'feed-like' : 'feed-like feed-heart-pulse')}`
+    return `<img${id(namePrefixes.likeImage, item)}${attr('class', liked ? heartClasses.heart : `${heartClasses.heart} ${heartClasses.notLiked}`)}`
       + `${attr('src', liked ? cardPictures.heartOn : cardPictures.heartOff)} alt="Like" role="button"`
       + `${onTap('toggle_post_like', item.act_id, tribe, article, question)}>`;
   }
@@ -172,8 +179,8 @@ export function cardTemplates({ memberText, tapAttribute }: CardMarkup) {
       + `<div class="card-header feed-card-header">${article_template_avatar(item)}</div>`
       + `<div class="card-content card-content-padding"><div${id(namePrefixes.shortContent, item)} class="short_content feed-short-content">`
       + memberText(item.act_introduction)
-      + `<div${attr('class', `${foldOverlayClass} feed-fold-overlay`)} style="display:none">`
-      + `<a class="feed-show-more" role="button"${onTap('show_more_content', item.act_id)}>Show more ...</a></div>`
+      // The overlay is its own link: one element fewer in every post card.
+      + `<a${attr('class', `${foldOverlayClass} feed-fold-overlay feed-show-more`)} style="display:none" role="button"${onTap('show_more_content', item.act_id)}>Show more ...</a>`
       + '</div></div>'
       + post_template_media(item)
       + countsRow(item, 'Comments: ')
@@ -209,7 +216,7 @@ export function cardTemplates({ memberText, tapAttribute }: CardMarkup) {
     const open = onTap('toggle_post_view_box', item.act_id, 'public');
     // Named like every other card, so that a deleted article leaves the feeds too.
     return `<div${id(namePrefixes.card, item)} class="card feed-card feed-card-article"><div class="feed-article-row">`
-      + `<div class="feed-article-side"><div class="card-header feed-article-picture" role="button"${open}>${picture(mediaOrDefault(item), 'feed-article-picture-img', ' width="800" height="600" loading="lazy"')}</div></div>`
+      + `<div class="feed-article-side"><div class="card-header feed-article-picture" aria-hidden="true"${open}>${picture(mediaOrDefault(item), 'feed-article-picture-img', ' width="800" height="600" loading="lazy"')}</div></div>`
       + '<div class="card-content card-content-padding feed-article-main">'
       + `<h3 class="feed-article-headline" role="button"${open}>${memberText(item.act_headline)}</h3>`
       + `<div class="feed-article-intro">${memberText(item.act_introduction)}</div>`

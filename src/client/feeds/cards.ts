@@ -7,7 +7,7 @@ import { sanitizeMemberText } from '../net/sanitize';
 import { cardTemplates, type Template } from './card-templates';
 import { readContentItem } from './record';
 
-export { cardPictures, type Template } from './card-templates';
+export { cardPictures, heartClasses, heartInViewAttribute, type Template } from './card-templates';
 export { elementName, foldOverlayClass, namePrefixes, type NamePrefix } from '../../../protocol/elements';
 export { facebookAddress, youtubeAddress } from '../../../protocol/players';
 

@@ -6,7 +6,8 @@
 import { isMissing } from '../net/store';
 import { sessionKeys } from '../../../protocol/store-keys';
 import { loadFragment, parseListAnswer } from '../net/answers';
-import { placeFragment, placeFragmentCopies, type PlaceMode } from '../net/fragment';
+import { showFailedLoad } from '../net/failed-load';
+import { placeFragment, placeFragmentCopies, placeTrustedMarkup, type PlaceMode } from '../net/fragment';
 import { post } from '../net/link';
 import { userMail } from '../net/store';
 import { homeScreen } from '../shell/app';
@@ -42,7 +43,7 @@ export const jsonFeeds = {
  */
 /** A page of records into its list: the cards, the end marker hidden, the fold pass. */
 function placeRecords(feed: JsonFeed, list: PagedList, records: unknown[], mode: PlaceMode): void {
-  placeFragment(list.container, renderList(records, feed.template), mode);
+  placeTrustedMarkup(list.container, renderList(records, feed.template), mode);
   hideEnd(list);
   if (feed.folds) fold_short_content();
 }
@@ -51,17 +52,19 @@ export async function loadFirstPage(feed: JsonFeed, scope?: ParentNode | null): 
   const list = findList(feed.list, scope);
   if (!list) return;
   const answer = await post(feed.endpoint, { user_mail_value: userMail() });
-  if (answer === null) return;
+  const parsed = answer === null ? null : parseListAnswer(answer);
+  if (!parsed) {
+    showFailedLoad(list.container, () => void loadFirstPage(feed, scope));
+    return;
+  }
   setPageNumber(list, 1);
-  const parsed = parseListAnswer(answer);
-  if (!parsed) return;
   if ('records' in parsed) {
     placeRecords(feed, list, parsed.records, 'replace');
     return;
   }
   // The placeholders stay above the message.
   const target = feed.firstMessage === 'end' ? list.end : list.container;
-  if (target) placeFragment(target, messageMarkup(parsed.message, 1), 'append');
+  if (target) placeTrustedMarkup(target, messageMarkup(parsed.message, 1), 'append');
   showEnd(list);
 }
 
@@ -78,7 +81,7 @@ export function loadLaterPage(feed: JsonFeed, page: number, list: PagedList): Pr
       placeRecords(feed, list, parsed.records, 'append');
       return;
     }
-    if (list.end) placeFragment(list.end, messageMarkup(parsed.message, 3), 'replace');
+    if (list.end) placeTrustedMarkup(list.end, messageMarkup(parsed.message, 3), 'replace');
     showEnd(list);
   });
 }

@@ -14,6 +14,8 @@ import {
   loadFirstPage, loadLaterPage, refreshBindDelayMs, youtubeList, type JsonFeed,
 } from './feeds';
 import { fold_short_content, foldNow, show_more_content } from './fold';
+import { watchHearts } from './hearts';
+import { onPlaced } from '../net/fragment';
 import {
   delete_article, delete_post, delete_qa, deleted_post, like_article, like_article_tribe, like_post, like_post_tribe, like_qa, like_qa_tribe,
   feedCompletionLists, like_failed, liked_post, toggle_post_like, unlike_post, unliked_post,
@@ -125,5 +127,8 @@ export const feedsFeature: Feature = {
   refreshPanes: homePanes.map(([pane, , loader]) => ({ pane, loader })),
   listEnds,
   completionLists: feedCompletionLists,
-  start: () => handleListEnds(endReached),
+  start: () => {
+    handleListEnds(endReached);
+    onPlaced(watchHearts);
+  },
 };

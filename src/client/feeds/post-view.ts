@@ -1,8 +1,10 @@
 // The post view: the expanded item, its body fetched separately, the comment
 // bar; continued reading of the server's article cards; sharing an item.
 
+import { maxLengthAttr } from '../../../protocol/input-limits';
 import { parseListAnswer } from '../net/answers';
-import { placeFragment, placeFragmentCopies } from '../net/fragment';
+import { showFailedLoad } from '../net/failed-load';
+import { placeFragmentCopies, placeTrustedMarkup } from '../net/fragment';
 import { shellHost } from '../net/host';
 import { post } from '../net/link';
 import { userMail } from '../net/store';
@@ -16,7 +18,6 @@ import { sanitizeMemberText } from '../net/sanitize';
 import { onTap } from './markup';
 import { messageMarkup } from './paged';
 import { readContentItem, wholeNumber, type ContentItem } from './record';
-import { commentMaxLength } from '../../../protocol/comments';
 import { endpoints } from '../../../protocol/endpoints';
 
 export const postViewNames = {
@@ -53,9 +54,9 @@ const enterKey = 13;
 
 function commentBarMarkup(item: ContentItem): string {
   return `<div class="toolbar-inner post-view-comment-inner">`
-    + `<textarea id="${postViewNames.commentInput}" class="resizable post-view-comment-input" placeholder="Add Comment ..." rows="1" maxlength="${commentMaxLength}"`
+    + `<textarea id="${postViewNames.commentInput}" class="resizable post-view-comment-input" placeholder="Add Comment ..." aria-label="Add Comment" rows="1"${maxLengthAttr('comment')}`
     + ` data-onkeyup="verify_comment_input('${postViewNames.commentInput}')"></textarea>`
-    + `<a id="${postViewNames.send}" class="link icon-only post-view-send comment-send-inactive" role="button"${onTap('submit_comment', item.act_id, item.isArticle, item.isQA)}>`
+    + `<a id="${postViewNames.send}" class="link icon-only post-view-send comment-send-inactive" role="button" title="Send comment"${onTap('submit_comment', item.act_id, item.isArticle, item.isQA)}>`
     + '<i class="icon f7-icons if-not-md">arrow_up_circle_fill</i><i class="icon material-icons if-md">send</i></a>'
     + '</div>';
 }
@@ -63,7 +64,7 @@ function commentBarMarkup(item: ContentItem): string {
 function fillCommentBar(screen: ParentNode, item: ContentItem): void {
   const bar = firstElement(postViewNames.commentBar, screen);
   if (!bar) return;
-  placeFragment(bar, commentBarMarkup(item), 'replace');
+  placeTrustedMarkup(bar, commentBarMarkup(item), 'replace');
   const input = firstElement(postViewNames.commentInput, bar);
   const send = firstElement(postViewNames.send, bar);
   if (!input) return;
@@ -84,7 +85,7 @@ function fillCommentBar(screen: ParentNode, item: ContentItem): void {
 function fillTitle(screen: ParentNode, item: ContentItem): void {
   const title = firstElement(postViewNames.title, screen);
   if (!title) return;
-  placeFragment(title, `<span class="post-view-title-text">${sanitizeMemberText(item.act_headline)}</span>`, 'replace');
+  placeTrustedMarkup(title, `<span class="post-view-title-text">${sanitizeMemberText(item.act_headline)}</span>`, 'replace');
   // The navigation bar centred its title while it was empty.
   const navbar = title.closest('.navbar');
   if (navbar && hasApp()) f7().navbar.size(navbar as HTMLElement);
@@ -94,17 +95,19 @@ function fillTitle(screen: ParentNode, item: ContentItem): void {
 export async function load_post_view_header(rawId: unknown, screen?: ParentNode | null): Promise<void> {
   const idText = typeof rawId === 'number' || typeof rawId === 'string' ? String(rawId) : '';
   const answer = await post(endpoints.postView, { user_mail_value: userMail(), post_id_value: idText });
-  if (answer === null) return;
-  const parsed = parseListAnswer(answer);
-  if (!parsed) return;
+  const parsed = answer === null ? null : parseListAnswer(answer);
   const root = postViewScreen(screen);
   const area = root ? firstElement(postViewNames.item, root) : null;
   if (!root || !area) return;
-  if (!('records' in parsed)) {
-    placeFragment(area, `<br><br><br>${messageMarkup(parsed.message, 1)}`, 'replace');
+  if (!parsed) {
+    showFailedLoad(area, () => void load_post_view_header(rawId, root));
     return;
   }
-  placeFragment(area, renderList(parsed.records, article_template_expanded), 'replace');
+  if (!('records' in parsed)) {
+    placeTrustedMarkup(area, `<br><br><br>${messageMarkup(parsed.message, 1)}`, 'replace');
+    return;
+  }
+  placeTrustedMarkup(area, renderList(parsed.records, article_template_expanded), 'replace');
   const first = readContentItem(parsed.records[0]);
   if (!first) return;
   fillTitle(root, first);
@@ -128,16 +131,19 @@ export async function load_post_view_text(rawId: unknown): Promise<void> {
   const id = wholeNumber(rawId);
   if (id === undefined) return;
   const answer = await post(endpoints.articleReadingRecord, { article_id_value: id });
-  if (answer === null) return;
-  const parsed = parseListAnswer(answer);
-  if (!parsed) return;
+  const parsed = answer === null ? null : parseListAnswer(answer);
+  if (!parsed) {
+    const bodies = everyElement(elementName(namePrefixes.postViewText, id));
+    bodies.forEach((body) => showFailedLoad(body, () => void load_post_view_text(id)));
+    return;
+  }
   const first = 'records' in parsed ? parsed.records[0] : undefined;
   const text = first && typeof first === 'object' && typeof (first as { act_text?: unknown }).act_text === 'string'
     ? (first as { act_text: string }).act_text
     : '';
   for (const body of everyElement(elementName(namePrefixes.postViewText, id))) {
     if (text === '') body.replaceChildren();
-    else placeFragment(body, sanitizeMemberText(text), 'replace');
+    else placeTrustedMarkup(body, sanitizeMemberText(text), 'replace');
     makeReadOnly(body);
   }
 }

@@ -2,6 +2,7 @@
 // their operations performed), JSON lists and status words.
 
 import type { Endpoint } from '../../../protocol/endpoints';
+import { showFailedLoad } from './failed-load';
 import { placeFragment, type PlaceMode } from './fragment';
 import { post, type Fields } from './link';
 import { findScreenElement } from './screen-element';
@@ -43,12 +44,16 @@ export async function sendToSink(endpoint: Endpoint<'fragment'>, fields: Fields,
  * A fragment list or picker: the container keeps its old content until the
  * answer replaces it. A target given by name is looked up when the answer
  * arrives (the current screen's first); a missing container takes nothing,
- * and the answer's operations run once.
+ * and the answer's operations run once. A failed load that leaves the
+ * container without content offers to try again.
  */
 export async function loadFragment(target: string | Element, endpoint: Endpoint<'fragment'>, fields: Fields, mode: PlaceMode = 'replace'): Promise<boolean> {
   const answer = await post(endpoint, fields);
-  if (answer === null) return false;
   const element = typeof target === 'string' ? findScreenElement(target) : target;
+  if (answer === null) {
+    if (element) showFailedLoad(element, () => void loadFragment(element, endpoint, fields, mode));
+    return false;
+  }
   if (!element) return false;
   placeFragment(element, answer, mode);
   return true;

@@ -1,6 +1,6 @@
 import './happy-dom-compat';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { bindHandlers, placeFragment } from './fragment';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { bindHandlers, placeFragment, placeTrustedMarkup } from './fragment';
 import { setShellHost, type ShellHost } from './host';
 import { clearOperations, registerOperations, type Literal } from './operations';
 
@@ -138,5 +138,81 @@ describe('handlers', () => {
     bindHandlers(card);
     tap(heart);
     expect(calls).toEqual([['toggle_post_like', 3], ['toggle_post_view_box', 3, 'public']]);
+  });
+});
+
+describe('the client\'s own markup', () => {
+  it('is placed as it is, replacing or appending, with its taps bound and their attributes gone', () => {
+    const list = document.createElement('div');
+    list.append('old');
+    document.body.append(list);
+    placeTrustedMarkup(list, '<div id="c1" class="card" data-onclick="toggle_post_view_box(1, \'public\')"><img id="h1" data-onclick="toggle_post_like(1, null, false, false)"></div>', 'replace');
+    placeTrustedMarkup(list, '<div id="c2" class="card"><input id="i2" type="checkbox" value="music" data-onchange="choose_interest(this.id, this.value, this.checked)"></div>', 'append');
+    expect([...list.children].map((e) => e.id)).toEqual(['c1', 'c2']);
+    expect(list.querySelector('[data-onclick], [data-onchange]')).toBeNull();
+    tap(document.getElementById('h1'));
+    const box = document.getElementById('i2') as HTMLInputElement;
+    box.checked = true;
+    box.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(calls).toEqual([
+      ['toggle_post_like', 1, null, false, false],
+      ['toggle_post_view_box', 1, 'public'],
+      ['choose_interest', 'i2', 'music', true],
+    ]);
+  });
+
+  it('performs no script it holds', () => {
+    const list = document.createElement('div');
+    document.body.append(list);
+    placeTrustedMarkup(list, '<script>seen(1)</script><b data-onclick="seen(2)">b</b>', 'replace');
+    tap(list.querySelector('b'));
+    expect(calls).toEqual([['seen', 2]]);
+  });
+
+  it('listens on the list once however many pages it gets, not on each card', () => {
+    const list = document.createElement('div');
+    document.body.append(list);
+    const card = (n: number) => `<div class="card" data-onclick="seen(${n})"><img data-onclick="toggle_post_like(${n})"><span data-onclick="choose_interest(this.id)" id="s${n}"></span></div>`;
+    // Where this DOM defines the method, which every element inherits.
+    let owner: object = list;
+    while (!Object.hasOwn(owner, 'addEventListener')) owner = Object.getPrototypeOf(owner) as object;
+    const spy = vi.spyOn(owner as EventTarget, 'addEventListener');
+    let added: unknown[] = [];
+    try {
+      for (let page = 0; page < 3; page += 1) {
+        placeTrustedMarkup(list, Array.from({ length: 20 }, (_, i) => card(page * 20 + i)).join(''), 'append');
+        placeFragment(list, card(100 + page), 'append');
+      }
+      added = [...spy.mock.contexts];
+    } finally {
+      spy.mockRestore();
+    }
+    expect(new Set(added)).toEqual(new Set([list]));
+    expect(added.length).toBeLessThanOrEqual(4);
+    tap(list.querySelector('#s45'));
+    expect(calls).toEqual([['choose_interest', 's45'], ['seen', 45]]);
+  });
+
+  it('still runs the outer taps when an inner one takes its element away', () => {
+    registerOperations({ remove_card: () => document.getElementById('gone')?.remove() });
+    const list = document.createElement('div');
+    document.body.append(list);
+    placeTrustedMarkup(list, '<div data-onclick="seen(\'outer\')"><a id="gone" data-onclick="remove_card(); return false">x</a></div>', 'replace');
+    const link = document.getElementById('gone');
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link?.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(document.getElementById('gone')).toBeNull();
+    expect(calls).toEqual([['seen', 'outer']]);
+  });
+
+  it('serves an event once when lists are placed inside each other', () => {
+    const outer = document.createElement('div');
+    document.body.append(outer);
+    placeTrustedMarkup(outer, '<div id="inner" data-onclick="seen(\'inner list\')"></div>', 'replace');
+    const inner = document.getElementById('inner') as HTMLElement;
+    placeFragment(inner, '<b onclick="seen(\'card\')">b</b>', 'replace');
+    tap(inner.querySelector('b'));
+    expect(calls).toEqual([['seen', 'card'], ['seen', 'inner list']]);
   });
 });

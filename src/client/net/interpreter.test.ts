@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerServerElements } from './elements';
 import { placeFragment } from './fragment';
 import { setShellHost, type ShellHost } from './host';
-import { bindHandler, parseHandler, parseHandlerSource, parseOperations, performOperations, type PerformContext, type Statement } from './interpreter';
+import { bindHandlers } from './fragment';
+import { parseHandler, parseOperations, performOperations, type PerformContext, type Statement } from './interpreter';
 import { clearOperations, registerOperations, type Literal } from './operations';
 
 const routes = new Set(['/', '/profile/', '/tribe/', '/login/', '/post_view/']);
@@ -449,9 +450,8 @@ describe('markup handlers', () => {
     box.id = 'cat_4';
     box.value = 'food';
     document.body.append(box);
-    const handler = parseHandlerSource('choose(this.id, this.value, this.checked, "x")');
-    expect(handler).not.toBeNull();
-    if (handler) bindHandler(box, 'change', handler);
+    box.setAttribute('data-onchange', 'choose(this.id, this.value, this.checked, "x")');
+    bindHandlers(box);
     box.checked = true;
     box.dispatchEvent(new Event('change'));
     expect(calls).toEqual([['choose', 'cat_4', 'food', true, 'x']]);
@@ -461,10 +461,10 @@ describe('markup handlers', () => {
     const link = document.createElement('a');
     const plain = document.createElement('a');
     document.body.append(link, plain);
-    const cancelling = parseHandlerSource('followed(1); return false');
-    const ordinary = parseHandlerSource('followed(2)');
-    if (cancelling) bindHandler(link, 'click', cancelling);
-    if (ordinary) bindHandler(plain, 'click', ordinary);
+    link.setAttribute('data-onclick', 'followed(1); return false');
+    plain.setAttribute('data-onclick', 'followed(2)');
+    bindHandlers(link);
+    bindHandlers(plain);
     const first = new MouseEvent('click', { cancelable: true });
     const second = new MouseEvent('click', { cancelable: true });
     link.dispatchEvent(first);

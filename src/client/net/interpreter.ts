@@ -473,15 +473,6 @@ export function invokeCalls(calls: Call[], element: Element): void {
   }
 }
 
-/** Binds a parsed handler to its element as a listener. */
-export function bindHandler(element: Element, eventType: string, handler: Handler): void {
-  if (handler.calls.length === 0 && !handler.cancels) return;
-  element.addEventListener(eventType, (event) => {
-    if (handler.cancels) event.preventDefault();
-    invokeCalls(handler.calls, element);
-  });
-}
-
 // -------------------------------------------------------------- performing
 
 function targetElements(target: ElementTarget): Element[] {

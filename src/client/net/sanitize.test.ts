@@ -1,7 +1,7 @@
 import './happy-dom-compat';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setShellHost, type ShellHost } from './host';
-import { isSafeSource, isVideoPlayerAddress, sanitizeHtml, sanitizeToFragment } from './sanitize';
+import { isPlainFormatting, isSafeSource, isVideoPlayerAddress, sanitizeHtml, sanitizeMemberText, sanitizeToFragment } from './sanitize';
 
 // Namespace and parser tricks (SVG, MathML, mXSS) are proven in Chromium by
 // tests/browser/fragments.test.ts: happy-dom does not parse foreign content
@@ -45,6 +45,52 @@ describe('markup rules', () => {
 
   it.each(cases)('%s', (_label, markup, expected) => {
     expect(sanitizeHtml(markup)).toBe(expected);
+  });
+});
+
+describe('member text', () => {
+  // Member text goes between the card's own elements: whatever it is, nothing
+  // of it may act, carry a name, or close or reopen what follows it.
+  function placedInCard(text: string): DocumentFragment {
+    const template = document.createElement('template');
+    template.innerHTML = `<div class="card"><h3>${sanitizeMemberText(text)}</h3></div><span class="after">after</span>`;
+    return template.content;
+  }
+
+  it.each([
+    ['plain text', 'Lanterns at night'],
+    ['line breaks and bold', 'one<br>two <b>bold</b> and <em>more</em>'],
+    ['upper case and self-closed breaks', '<B>x</B><br/><br />'],
+    ['nested formatting', '<strong><i>a</i> <u>b</u></strong><small>c</small>'],
+    ['a lone angle bracket', '3 > 2'],
+  ])('keeps %s as written', (_, text) => {
+    expect(isPlainFormatting(text)).toBe(true);
+    expect(sanitizeMemberText(text)).toBe(text);
+  });
+
+  it.each([
+    ['an unclosed emphasis', '<em>three'],
+    ['a misnested pair', '<b><i>x</b></i>'],
+    ['a closing tag of the card', '</h3></div><div id="post_list9">x'],
+    ['a handler', '<b onclick="follow_user(3)">tap</b>'],
+    ['a data handler', '<i data-onclick="delete_post(1)">tap</i>'],
+    ['a picture with a handler', '<img src="x" onerror="followed(1)">'],
+    ['a script', '<script>followed(1)</script>'],
+    ['a comment', '<!-- </h3> --><b>x</b>'],
+    ['a closing break', '</br>'],
+    ['a block', '<p>para</p>'],
+    ['an unfinished tag', 'a <b'],
+  ])('sends %s through the profile', (_, text) => {
+    expect(isPlainFormatting(text)).toBe(false);
+    const placed = placedInCard(text);
+    expect([...placed.children].map((e) => e.localName)).toEqual(['div', 'span']);
+    const after = placed.querySelector('.after');
+    expect(after?.parentNode).toBe(placed);
+    expect(after?.childNodes).toHaveLength(1);
+    for (const element of placed.querySelectorAll('*')) {
+      expect([...element.attributes].map((a) => a.name).filter((n) => n !== 'class' && n !== 'src')).toEqual([]);
+    }
+    expect(placed.querySelector('script')).toBeNull();
   });
 });
 

@@ -251,10 +251,40 @@ function memberInstance(): Purifier | null {
   return p;
 }
 
+// Plain formatting (inline tags without attributes, balanced) is what the
+// profile gives back anyway; most member texts are such, and a purifier run
+// per text would cost a card more than placing it.
+const plainFormattingTags = new Set(['b', 'i', 'em', 'strong', 'u', 's', 'small', 'sub', 'sup', 'br']);
+const tagAt = /<(\/?)([A-Za-z]+)\s*(\/?)>/y;
+
+/** True when every `<` of the text starts a plain formatting tag and every element it opens is closed in order. */
+export function isPlainFormatting(text: string): boolean {
+  const open: string[] = [];
+  for (let at = text.indexOf('<'); at !== -1; at = text.indexOf('<', tagAt.lastIndex)) {
+    tagAt.lastIndex = at;
+    const match = tagAt.exec(text);
+    if (!match) return false;
+    const [, closing, rawName = '', selfClosing] = match;
+    const name = rawName.toLowerCase();
+    if (!plainFormattingTags.has(name)) return false;
+    if (name === 'br') {
+      if (closing) return false;
+    } else if (selfClosing) {
+      return false;
+    } else if (closing) {
+      if (open.pop() !== name) return false;
+    } else {
+      open.push(name);
+    }
+  }
+  return open.length === 0;
+}
+
 /** Member-written text with formatting, safe to put inside a card's markup. */
 export function sanitizeMemberText(text: string): string {
   if (!/[<>]/.test(text)) return text;
   const p = memberInstance();
   if (!p) return escapeHtml(text);
+  if (isPlainFormatting(text)) return text;
   return String(p.sanitize(text));
 }

@@ -1,6 +1,9 @@
 // Markup pieces shared by the account screens (login, sign-up, password
 // recovery). Constant markup only: no member text goes in here.
 
+import { maxLengthAttr, type InputKind } from '../../../protocol/input-limits';
+import { enterSendsAttribute } from '../net/controls';
+
 export interface InputRow {
   label: string;
   id: string;
@@ -15,11 +18,13 @@ export interface InputRow {
   inputClass?: string;
   /** Whether the row has Framework7's clear button. */
   clear?: boolean;
+  /** Our length limit of what is typed here. */
+  limit: InputKind;
 }
 
 /** One labelled input row of a login-fields list. */
-export function inputRow({ label, id, type, placeholder, autocomplete, attrs = '', tailAttrs = '', labelClass = '', inputClass = '', clear = false }: InputRow): string {
-  const extra = attrs ? ` ${attrs}` : '';
+export function inputRow({ label, id, type, placeholder, autocomplete, attrs = '', tailAttrs = '', labelClass = '', inputClass = '', clear = false, limit }: InputRow): string {
+  const extra = `${attrs ? ` ${attrs}` : ''}${maxLengthAttr(limit)}`;
   const inputClassAttr = inputClass ? ` class="${inputClass}"` : '';
   return `<li class="item-content item-input">
           <div class="item-inner">
@@ -33,12 +38,12 @@ export function inputRow({ label, id, type, placeholder, autocomplete, attrs = '
 
 /** An e-mail address row (no capitals, no spell check, clear button). */
 export function emailRow(id: string, autocomplete: 'email' | 'username'): string {
-  return inputRow({ label: 'Email', id, type: 'text', attrs: 'inputmode="email"', tailAttrs: 'autocapitalize="off" spellcheck="false"', placeholder: 'Your email', autocomplete, clear: true });
+  return inputRow({ label: 'Email', id, type: 'text', attrs: 'inputmode="email"', tailAttrs: 'autocapitalize="off" spellcheck="false"', placeholder: 'Your email', autocomplete, clear: true, limit: 'mail' });
 }
 
 /** A password row without clear button. */
 export function passwordRow(label: string, id: string, placeholder: string, autocomplete: 'current-password' | 'new-password'): string {
-  return inputRow({ label, id, type: 'password', placeholder, autocomplete });
+  return inputRow({ label, id, type: 'password', placeholder, autocomplete, limit: 'password' });
 }
 
 /** The row for the code the server mailed. */
@@ -53,6 +58,7 @@ export function codeRow(id: string): string {
     placeholder: 'Enter verification code here',
     autocomplete: 'one-time-code',
     clear: true,
+    limit: 'code',
   });
 }
 
@@ -74,11 +80,11 @@ export interface ActionButton {
   disabled?: boolean;
 }
 
-/** The large filled button of the screen, with anything placed below it. */
+/** The large filled button of the screen, with anything placed below it; Enter in the screen's fields presses it. */
 export function buttonRow({ id, text, onclick, disabled = false }: ActionButton, after = ''): string {
   const state = disabled ? ' disabled" disabled' : '"';
   return `<div class="block login-actions">
-      <button id="${id}" type="button" class="button button-fill button-large${state} data-onclick="${onclick}">${text}</button>${after}
+      <button id="${id}" type="button" class="button button-fill button-large${state} data-onclick="${onclick}" ${enterSendsAttribute}>${text}</button>${after}
     </div>`;
 }
 

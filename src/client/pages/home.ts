@@ -34,7 +34,7 @@ const bottomBar = `<div class="toolbar toolbar-bottom tabbar tabbar-icons home-b
     <a href="/" class="tab-link tab-link-active bar-button" data-route-tab-id="tab-home" title="Home"><i class="icon f7-icons">house</i></a>
     <a href="/post_search_box/" class="link bar-button" title="Search"><i class="icon f7-icons">search</i></a>
     <a class="link bar-button" title="Write" data-sheet="all_post_creation"><i class="icon f7-icons">square_pencil</i></a>
-    <a href="/tab-notification/" class="tab-link bar-button" data-route-tab-id="tab-notification" title="Notification"><i class="icon f7-icons">bell<span id="notification_indicator_label" class="badge color-red">0</span></i></a>
+    <a href="/tab-notification/" class="tab-link bar-button" data-route-tab-id="tab-notification" title="Notification"><i class="icon f7-icons">bell</i><span class="visually-hidden">Notifications: </span><span id="notification_indicator_label" class="badge color-red">0</span><span class="visually-hidden"> unread</span></a>
     <a href="/tab-profile/" class="tab-link bar-button" data-route-tab-id="tab-profile" title="Profile"><img id="header_avatar_img_top_2" class="bar-avatar" src="${defaultPictures.member}" alt="Profile"></a>
   </div>
 </div>`;
@@ -165,7 +165,6 @@ const profileTab = `<div id="tab-profile" class="tab home-main-tab">
 </div>`;
 
 export const layout = `<div class="page page-home" data-name="home">
-  ${bottomBar}
   <div class="tabs home-main-tabs">
     <div id="tab-home" class="tab tab-active home-main-tab">
       ${homeTopBar}
@@ -178,4 +177,5 @@ export const layout = `<div class="page page-home" data-name="home">
     ${notificationTab}
     ${profileTab}
   </div>
+  ${bottomBar}
 </div>`;

@@ -1,7 +1,8 @@
 import { screenLayout } from './layout';
 
 const tile = (theme: string, check: string, label: string) =>
-  `<a class="theme-tile theme-tile-${theme}" data-onclick="setLayoutTheme('theme-${theme}')" title="${label}">
+  `<a class="theme-tile theme-tile-${theme}" data-onclick="setLayoutTheme('theme-${theme}')">
+    <span class="theme-tile-label">${label}</span>
     <i id="${check}" class="icon f7-icons theme-check">checkmark_alt_circle_fill</i>
   </a>`;
 

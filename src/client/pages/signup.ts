@@ -8,7 +8,7 @@ export const layout: string = accountScreen({
   body: [
     '<div class="block account-lead">Create your account to share and learn about cultures.</div>',
     fieldList([
-      inputRow({ label: 'Name', id: 'new_user_name', type: 'text', placeholder: 'Your name', autocomplete: 'name', clear: true }),
+      inputRow({ label: 'Name', id: 'new_user_name', type: 'text', placeholder: 'Your name', autocomplete: 'name', clear: true, limit: 'name' }),
       emailRow('new_user_mail', 'email'),
       passwordRow('Password', 'new_user_password', 'Create a password', 'new-password'),
       passwordRow('Repeat Password', 'new_user_password2', 'Re-enter your password', 'new-password'),

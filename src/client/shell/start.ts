@@ -1,12 +1,14 @@
 // Start-up in three phases: constants, theme and splash; the application with
 // its routes, notices and hooks; when the window has loaded, the session gate.
 
+import { installKeyboardPress } from '../net/controls';
 import { bindHandlers } from '../net/fragment';
 import { clientKeys } from '../../../protocol/store-keys';
 import { createApp, themeFromQuery } from './app';
 import { registerFeature, startFeatures, type Feature } from './features';
 import { loadScreens } from './routes';
 import { detectMobile, isMobile } from './constants';
+import { installFocus } from './focus';
 import { installShellHost } from './host';
 import { installAddresses, openPendingAddress } from './addresses';
 import { installNavigation } from './navigation';
@@ -50,7 +52,8 @@ export function startClient(features: readonly Feature[]): void {
   defineSheets();
   prepareChrome();
   const desktop = !isMobile();
-  createApp({ theme: themeFromQuery(window.location.search), desktop });
+  installKeyboardPress();
+  installFocus(createApp({ theme: themeFromQuery(window.location.search), desktop }));
   // The other screens' layouts arrive while the splash shows.
   loadScreens().catch((error: unknown) => console.error('screen layouts could not be loaded', error));
   installNavigation(desktop);

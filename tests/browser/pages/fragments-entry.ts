@@ -1,7 +1,9 @@
-// Test bundle: the real placer, sanitizer and interpreter with a recording
-// shell host and recording operations, exposed to the test page.
+// Test bundle: the real placers, sanitizer, interpreter and card templates
+// with a recording shell host and recording operations, exposed to the test
+// page.
 import { registerServerElements } from '../../../src/client/net/elements';
-import { placeFragment } from '../../../src/client/net/fragment';
+import { article_template, article_template_expanded, post_template, qa_template, qa_template_2, renderList } from '../../../src/client/feeds/cards';
+import { placeFragment, placeTrustedMarkup } from '../../../src/client/net/fragment';
 import { setShellHost } from '../../../src/client/net/host';
 import { registerOperations, type Literal } from '../../../src/client/net/operations';
 
@@ -9,7 +11,16 @@ const seen: string[] = [];
 const note = (entry: string) => seen.push(entry);
 const routes = new Set(['/', '/profile/', '/tribe/']);
 
-registerOperations({ seen: (...args: Literal[]) => note(`seen:${args.join(',')}`) });
+const templates = { post_template, qa_template_2, qa_template, article_template, article_template_expanded };
+const cardOperations = [
+  'toggle_post_like', 'show_more_content', 'toggle_post_view_box', 'browsePhoto', 'show_comment_box',
+  'delete_post', 'delete_qa', 'delete_article', 'open_post_edit_box', 'open_qa_edit_box', 'open_article_edit_box',
+];
+
+registerOperations({
+  seen: (...args: Literal[]) => note(`seen:${args.join(',')}`),
+  ...Object.fromEntries(cardOperations.map((name) => [name, (...args: Literal[]) => note(`${name}:${args.join(',')}`)])),
+});
 registerServerElements({ ids: ['box'] });
 setShellHost({
   openToast: (name) => note(`toast:${name}`),
@@ -27,6 +38,11 @@ setShellHost({
   place(markup: string, mode: 'replace' | 'append' = 'replace') {
     const target = document.getElementById('target');
     if (target) placeFragment(target, markup, mode);
+  },
+  /** The records as cards of every template, through the placer of the client's own markup. */
+  cards(records: unknown[]) {
+    const target = document.getElementById('target');
+    for (const template of Object.values(templates)) if (target) placeTrustedMarkup(target, renderList(records, template), 'append');
   },
   seen: () => [...seen],
 };
