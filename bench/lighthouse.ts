@@ -13,6 +13,8 @@ const runs = 3;
 
 interface Audit {
   performance: number;
+  accessibility: number;
+  bestPractices: number;
   lcp: number;
   tbt: number;
   cls: number;
@@ -24,7 +26,7 @@ async function audit(port: number, url: string, keepSession: boolean): Promise<A
     port,
     output: 'json',
     logLevel: 'error',
-    onlyCategories: ['performance'],
+    onlyCategories: ['performance', 'accessibility', 'best-practices'],
     formFactor: 'mobile',
     throttlingMethod: 'simulate',
     // The signed-in runs must keep the session; their cache is emptied by hand.
@@ -35,6 +37,8 @@ async function audit(port: number, url: string, keepSession: boolean): Promise<A
   const metric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
   return {
     performance: Math.round((lhr.categories.performance?.score ?? Number.NaN) * 100),
+    accessibility: Math.round((lhr.categories.accessibility?.score ?? Number.NaN) * 100),
+    bestPractices: Math.round((lhr.categories['best-practices']?.score ?? Number.NaN) * 100),
     lcp: metric('largest-contentful-paint'),
     tbt: metric('total-blocking-time'),
     cls: metric('cumulative-layout-shift'),
@@ -42,7 +46,7 @@ async function audit(port: number, url: string, keepSession: boolean): Promise<A
   };
 }
 
-/** Signs the demo member in inside the launched browser and empties its cache. */
+/** Signs the demo member in inside the launched browser and empties its caches (the session stays). */
 async function signInThere(port: number, server: TestServer): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
@@ -52,6 +56,8 @@ async function signInThere(port: number, server: TestServer): Promise<void> {
     await signIn({ page, context, errors: [], requests: [], violations: () => Promise.resolve([]) });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
+    // The offline worker the sign-in installed would answer from its own cache: a cold visit has neither.
+    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(server.appUrl).origin, storageTypes: 'service_workers,cache_storage' });
     await page.close();
   } finally {
     await browser.close();
@@ -63,7 +69,8 @@ function report(label: string, audits: Audit[]): void {
   console.log(
     `Lighthouse ${label} (median of ${audits.length}): performance ${score} (budget ≥ ${performanceBudget}) ${score >= performanceBudget ? 'within budget' : 'UNDER BUDGET'}; `
       + `FCP ${(median(audits.map((a) => a.fcp)) / 1000).toFixed(2)} s, LCP ${(median(audits.map((a) => a.lcp)) / 1000).toFixed(2)} s, `
-      + `TBT ${median(audits.map((a) => a.tbt)).toFixed(0)} ms, CLS ${median(audits.map((a) => a.cls)).toFixed(3)}`,
+      + `TBT ${median(audits.map((a) => a.tbt)).toFixed(0)} ms, CLS ${median(audits.map((a) => a.cls)).toFixed(3)}; `
+      + `accessibility ${median(audits.map((a) => a.accessibility))}, best practices ${median(audits.map((a) => a.bestPractices))}`,
   );
 }
 

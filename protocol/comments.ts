@@ -1,6 +1,7 @@
 // What both halves name of comments: the per-comment element names of the
 // rows, the containers and inputs of the comment screens, the pictures of a
 // comment's like, and how long a comment may be.
+import { inputLimits } from './input-limits';
 
 /** Per-comment names: the prefix followed directly by the comment's id. */
 export const commentPrefixes = {
@@ -34,7 +35,7 @@ export const commentLists = [commentPlaces.list, commentPlaces.postViewList, com
 export const commentLikePictures = { off: 'images/heart1.png', on: 'images/heart2.png', likedMark: 'heart2.png' } as const;
 
 /** Characters a comment or reply may hold. */
-export const commentMaxLength = 2000;
+export const commentMaxLength = inputLimits.comment.max;
 
 /** What a save sends as its picture field: comments carry none. */
 export const noCommentPicture = 'Image Not Available';

@@ -16,7 +16,7 @@ export const basePrefix: Record<BaseName, string> = { site: '/', app: '/php_app/
 
 const fragment = (path: string): Endpoint<'fragment'> => ({ base: 'app', path, kind: 'fragment' });
 const list = (path: string): Endpoint<'json'> => ({ base: 'api', path, kind: 'json' });
-const status = (path: string): Endpoint<'status'> => ({ base: 'site', path, kind: 'status' });
+const onSite = <K extends AnswerKind>(path: string, kind: K): Endpoint<K> => ({ base: 'site', path, kind });
 
 export const endpoints = {
   // account
@@ -77,7 +77,7 @@ export const endpoints = {
   tribeMyListPostFacebookDestination: fragment('tribe_my_list_post_facebook_destination.php'),
   tribeMyListArticleDestination: fragment('tribe_my_list_article_destination.php'),
   // composers: picture upload, saves and edits
-  postUploadImg: status('php/post_uploadimg.php'),
+  postUploadImg: onSite('php/post_uploadimg.php', 'status'),
   postSave: fragment('post_save.php'),
   postModificationView: fragment('post_modification_view.php'),
   postModification: fragment('post_modification.php'),
@@ -89,6 +89,33 @@ export const endpoints = {
   articleSaveModification: fragment('article_save_modification.php'),
   postSaveYoutubeLink: fragment('post_save_youtube_link.php'),
   postSaveFacebookLink: fragment('post_save_facebook_link.php'),
+  // people: own profile editors
+  myprofileNameSave: fragment('myprofile_name_save.php'),
+  myprofileSloganSave: fragment('myprofile_slogan_save.php'),
+  myprofileGenderSave: fragment('myprofile_gender_save.php'),
+  myprofileDobSave: fragment('myprofile_dob_save.php'),
+  myprofileLocationSave: fragment('myprofile_location_save.php'),
+  myprofilePictureSave: fragment('myprofile_picture_save.php'),
+  profilePictureUpload: onSite('php/profile_uploadimg_cropped.php', 'status'),
+  // people: other members, follows, timelines, QR codes
+  userLike: fragment('user_like.php'),
+  userUnlike: fragment('user_unlike.php'),
+  followUser: fragment('follow_user.php'),
+  unfollowUser: fragment('unfollow_user.php'),
+  followersList: fragment('other_user_followers_list.php'),
+  followingList: fragment('other_user_following_list.php'),
+  profileTimeline: fragment('profile_timeline.php'),
+  myPost: fragment('my_post.php'),
+  myQa: fragment('my_qa.php'),
+  myArticle: fragment('my_article.php'),
+  userPost: fragment('user_post.php'),
+  userQa: fragment('user_qa.php'),
+  userArticle: fragment('user_article.php'),
+  profileQr: onSite('phpqrcode/velunor_profile_qr_app.php', 'fragment'),
+  // people: interests
+  mysettingsInterest: fragment('mysettings_interest.php'),
+  interestSave: fragment('interest_save.php'),
+  homeInterest: fragment('home_interest.php'),
 } as const;
 
 export type EndpointName = keyof typeof endpoints;

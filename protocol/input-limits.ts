@@ -19,6 +19,7 @@ export const inputLimits = {
   tribeName: { max: 60, what: 'A tribe name' },
   tribeDescription: { max: 1_000, what: 'A tribe description' },
   search: { max: 100, what: 'A search' },
+  date: { max: 10, what: 'A date' },
 } as const;
 
 export type InputKind = keyof typeof inputLimits;
@@ -32,6 +33,10 @@ export const fieldLimits: Readonly<Record<string, InputKind>> = {
   input_password_current: 'password',
   input_password_new: 'password',
   user_code_value: 'code',
+  user_slogan_value: 'bio',
+  user_province_value: 'location',
+  user_city_value: 'location',
+  user_dob_value: 'date',
 };
 
 export const tooLongTitle = 'Too long';

@@ -1,11 +1,13 @@
 // Renders the SVG artwork under assets/artwork/ to the PNG files the client and
 // the stand-in server ship, each with a WebP copy beside it (the server sends
 // the copy to browsers that take WebP). The PNGs are committed, so this only needs to run
-// after an SVG changes: `npx tsx scripts/render-images.ts`.
+// after an SVG changes: `npm run images` (all), `npm run images -- logo post_` (the
+// targets whose file names start so).
 import { accessSync, constants, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { delimiter, dirname, join, resolve } from 'node:path';
+import { basename, delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
+import { thumbnailSuffix, thumbnailWidth } from '../protocol/pictures.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const artwork = join(root, 'assets/artwork');
@@ -25,8 +27,8 @@ function client(name: string, width: number, height = width, source = `${name}.s
   return { source, target: join(clientImages, `${name}.png`), width, height };
 }
 
-function demo(name: string, width: number, height = width): Picture {
-  return { source: `demo/${name}.svg`, target: join(demoImages, `${name}.png`), width, height };
+function demo(name: string, width: number, height = width, target = name): Picture {
+  return { source: `demo/${name}.svg`, target: join(demoImages, `${target}.png`), width, height };
 }
 
 const range = (count: number): number[] => Array.from({ length: count }, (_, i) => i + 1);
@@ -36,6 +38,7 @@ const pictures: Picture[] = [
   client('tribe', 200),
   client('tribe_banner', 1200, 400),
   client('default_post', 800, 500),
+  client(`default_post${thumbnailSuffix}`, thumbnailWidth, thumbnailWidth * 5 / 8, 'default_post.svg'),
   client('deleted_user', 200),
   ...['heart1', 'heart2', 'comment', 'comment2'].map((name) => client(name, 64)),
   ...['success', 'failure', 'heart', 'broken_heart', 'bin', 'notification', 'man', 'woman', 'post', 'youtube'].map(
@@ -44,13 +47,16 @@ const pictures: Picture[] = [
   ...['articles', 'posts', 'bell', 'settings', 'qrcode', 'fingerprint', 'create', 'edit', 'deleted'].map((name) =>
     client(name, 64),
   ),
-  client('logo', 512),
+  // Shown at most 100 px wide.
+  client('logo', 256),
   client('logo_large', 1024, 1024, 'logo.svg'),
   client('icon-192', 192, 192, 'app-icon.svg'),
   client('icon-512', 512, 512, 'app-icon.svg'),
   ...range(18).map((n) => client(`category_${n}`, 300, 200)),
   ...range(8).map((n) => demo(`member_${n}`, 300)),
   ...range(12).map((n) => demo(`post_${n}`, 800, 600)),
+  // What cards show: a fraction of the screen's width (see `thumbnailWidth`).
+  ...range(12).map((n) => demo(`post_${n}`, thumbnailWidth, (thumbnailWidth * 3) / 4, `post_${n}${thumbnailSuffix}`)),
   ...range(4).map((n) => demo(`tribe_${n}`, 300)),
   ...range(4).map((n) => demo(`tribe_banner_${n}`, 1200, 400)),
 ];
@@ -104,9 +110,11 @@ async function render(page: Page, encoder: Page, picture: Picture): Promise<void
   else rmSync(copyPath, { force: true });
 }
 
-// Chromium's own WebP encoder, on a canvas of a page that fetches nothing.
+// Chromium's own WebP encoder, on a canvas of a page that fetches nothing:
+// the smaller of a lossy copy and a lossless one (quality 1), which flat
+// artwork often prefers.
 async function webp(page: Page, png: Buffer): Promise<Buffer> {
-  const data = await page.evaluate(async (source) => {
+  const copies = await page.evaluate(async (source) => {
     const image = new Image();
     image.src = source;
     await image.decode();
@@ -114,9 +122,10 @@ async function webp(page: Page, png: Buffer): Promise<Buffer> {
     canvas.width = image.naturalWidth;
     canvas.height = image.naturalHeight;
     canvas.getContext('2d')?.drawImage(image, 0, 0);
-    return canvas.toDataURL('image/webp', 0.82);
+    return [canvas.toDataURL('image/webp', 0.82), canvas.toDataURL('image/webp', 1)];
   }, `data:image/png;base64,${png.toString('base64')}`);
-  return Buffer.from(data.slice(data.indexOf(',') + 1), 'base64');
+  const buffers = copies.map((data) => Buffer.from(data.slice(data.indexOf(',') + 1), 'base64'));
+  return buffers.reduce((smallest, copy) => (copy.length < smallest.length ? copy : smallest));
 }
 
 async function main(): Promise<void> {
@@ -141,7 +150,9 @@ async function main(): Promise<void> {
     const encoderContext = await browser.newContext();
     await encoderContext.route('**/*', (route) => route.abort());
     const encoder = await encoderContext.newPage();
-    for (const picture of pictures) {
+    const wanted = process.argv.slice(2);
+    const chosen = pictures.filter((p) => wanted.length === 0 || wanted.some((prefix) => basename(p.target).startsWith(prefix)));
+    for (const picture of chosen) {
       await render(page, encoder, picture);
       console.log(`${picture.target.slice(root.length + 1)} (${picture.width}x${picture.height})`);
     }

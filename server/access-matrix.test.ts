@@ -6,7 +6,10 @@ import { describe, expect, it } from 'vitest';
 import { loadConfig } from './config.ts';
 import { basePrefix, notSignedInText, type EndpointSpec } from './endpoints.ts';
 import { routeModules } from './routes/index.ts';
+import { keptPicture } from './routes/profile-edit.ts';
 import { demo, login, postForm, testApp, type TestApp } from './test-support.ts';
+import fs from 'node:fs';
+import path from 'node:path';
 
 const other = 'kenji@velunor.app';
 
@@ -27,6 +30,8 @@ interface AccessCase {
   ownItemsOnly?: boolean;
   /** The kind of the items the case acts on. */
   kind?: 'post' | 'qa' | 'article';
+  /** What must exist before the owner's request can do anything. */
+  prepare?(t: TestApp): void;
 }
 
 const newItem = { post_img_value: '', post_headline_value: '', post_introduction_value: 'Hello', post_tag_value: '1,2', post_shareto_value: 'public', tribe_post_destination_value: '' };
@@ -66,6 +71,25 @@ const cases: Record<string, AccessCase> = {
     fields: ({ own }) => ({ article_id_value: String(own), post_headline_value: 'Changed', post_introduction_value: 'New', post_text_value: '<div class="ql-editor"><p>New</p></div>', post_tag_value: '2' }),
     ownItemsOnly: true,
   },
+  // The demo member likes member 2 and follows 2, 3 and 8.
+  'app/user_like.php': { fields: () => ({ user_id_value: '3' }) },
+  'app/user_unlike.php': { fields: () => ({ user_id_value: '2' }) },
+  'app/follow_user.php': { fields: () => ({ user_id_value: '4' }) },
+  'app/unfollow_user.php': { fields: () => ({ user_id_value: '2' }) },
+  'app/myprofile_name_save.php': { fields: () => ({ user_name_value: 'A new name' }) },
+  'app/myprofile_slogan_save.php': { fields: () => ({ user_slogan_value: 'A new bio' }) },
+  'app/myprofile_gender_save.php': { fields: () => ({ user_gender_value: 'male' }) },
+  'app/myprofile_dob_save.php': { fields: () => ({ user_dob_value: '2000-01-01' }) },
+  'app/myprofile_location_save.php': { fields: () => ({ user_city_value: 'Accra', user_province_value: '', user_country_value: 'Ghana' }) },
+  'app/myprofile_picture_save.php': {
+    fields: () => ({ myprofile_picture_edit_value: 'velunor_platform_1234567890_a.png' }),
+    prepare: (t) => {
+      const file = path.join(t.config.dataDir, keptPicture(1, 'velunor_platform_1234567890_a.png'));
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.writeFileSync(file, 'png');
+    },
+  },
+  'app/interest_save.php': { fields: () => ({ new_user_interest_value: '1,2,3,4,5' }) },
 };
 
 /** The same request on the other member's item and comment. */
@@ -77,8 +101,15 @@ const memberOnly = routeModules.flatMap((routes) => routes(loadConfig({}))).filt
 
 function state(t: TestApp): string {
   const all = (sql: string) => t.db.prepare(sql).all();
-  return JSON.stringify([all('SELECT id, password_hash FROM members ORDER BY id'), all('SELECT id, headline, introduction, body, categories FROM content ORDER BY id'), all('SELECT * FROM content_likes ORDER BY content_id, member_id'),
-    all('SELECT id, text FROM comments ORDER BY id'), all('SELECT * FROM comment_likes ORDER BY comment_id, member_id')]);
+  return JSON.stringify([
+    all('SELECT id, password_hash, name, slogan, gender, dob, country, province, city, picture, interests FROM members ORDER BY id'),
+    all('SELECT id, headline, introduction, body, categories FROM content ORDER BY id'),
+    all('SELECT * FROM content_likes ORDER BY content_id, member_id'),
+    all('SELECT id, text FROM comments ORDER BY id'),
+    all('SELECT * FROM comment_likes ORDER BY comment_id, member_id'),
+    all('SELECT * FROM member_likes ORDER BY member_id, liked_id'),
+    all('SELECT follower_id, followed_id FROM follows ORDER BY follower_id, followed_id'),
+  ]);
 }
 
 describe('member-only endpoints', () => {
@@ -91,6 +122,7 @@ describe('member-only endpoints', () => {
     const t = await testApp({ VELUNOR_LOGIN_RATE_LIMIT: '1000' });
     try {
       const access = cases[key]!;
+      access.prepare?.(t);
       const url = basePrefix[spec.base] + spec.path;
       const identity = spec.identity ?? 'user_mail_value';
       const itemOf = (mail: string) => t.db.prepare('SELECT c.id FROM content c JOIN members m ON m.id = c.member_id WHERE m.mail = ? AND c.kind = ? ORDER BY c.id LIMIT 1').pluck().get(mail, access.kind ?? 'post') as number;

@@ -11,7 +11,7 @@ import type { ServerConfig } from './config.ts';
 import type { Db } from './db.ts';
 import { registerEndpoint, sendRefusal, tooLargeText, type EndpointSpec } from './endpoints.ts';
 import { formBodyLimit, registerFormParser, uploadLimits } from './form-body.ts';
-import { isNegotiatedPicture, webpAddresses, type PictureFolder } from './pictures.ts';
+import { isNegotiatedPicture, pictureAddresses, type PictureFolder } from './pictures.ts';
 import { routeModules } from './routes/index.ts';
 import { pictureHeaders, registerSecurityHeaders } from './security-headers.ts';
 import { registerClient, registerCompression } from './serving.ts';
@@ -54,7 +54,7 @@ export async function buildApp({ config, db, logger = false, logStream }: AppOpt
     logger: logger ? { level: config.logLevel, ...(logStream ? { stream: logStream } : {}) } : false,
     bodyLimit: formBodyLimit,
     trustProxy: false,
-    rewriteUrl: webpAddresses(pictureFolders),
+    rewriteUrl: pictureAddresses(pictureFolders),
   });
 
   // Caches must keep the PNG and WebP forms of one address apart.

@@ -1,7 +1,8 @@
 import { parse } from 'acorn';
 import { Window } from 'happy-dom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { feedPageSize, noMediaMarker } from './content.ts';
+import zlib from 'node:zlib';
+import { contentRecord, feedPageSize, noMediaMarker, SharedRecordsPage, type ContentRow } from './content.ts';
 import { badPageText, popularLargeCount, unavailableText } from './routes/content.ts';
 import { demoMembers } from './seed.ts';
 import { login, postForm, testApp, type TestApp } from './test-support.ts';
@@ -256,6 +257,10 @@ describe('server-made content lists', () => {
       expect(card.querySelector(`#continue_reading_content${id}`)).not.toBeNull();
       expect(card.querySelector('.card-expandable-media-1') && card.querySelector('.card-expandable-media-2') && card.querySelector('.card-expandable-title')).toBeTruthy();
     }
+    // Pictures load when near the screen, the first card's first.
+    const pictures = [...doc.querySelectorAll('.feed-popular-media img')];
+    expect(pictures.map((p) => [p.getAttribute('fetchpriority'), p.getAttribute('loading')])).toEqual([['high', 'lazy'], [null, 'lazy'], [null, 'lazy']]);
+    expect(pictures.every((p) => /\?w=400 400w, \S+ 800w$/.test(p.getAttribute('srcset') ?? ''))).toBe(true);
     const calls = checkHandlers(large);
     expect(calls.filter((c) => c.name === 'continue_reading').map((c) => c.args)).toEqual(ids.map((id) => [id]));
     expect(calls.filter((c) => c.name === 'toggle_post_like').every((c) => c.args[2] === true && c.args[3] === false)).toBe(true);
@@ -339,5 +344,58 @@ describe('hostile member text in server fragments', () => {
     } finally {
       await h.close();
     }
+  });
+});
+
+describe('records written from their kept parts', () => {
+  const site = { siteBase: 'http://127.0.0.1:8080/' };
+  const row = (id: number, memberId: number, kind: ContentRow['kind'], headline: string): ContentRow => ({
+    id, kind, member_id: memberId, tribe_id: id === 2 ? 7 : null, headline, introduction: 'a "quoted" <b>text</b>\u2028 line', media: id === 3 ? '' : `uploads/posts/p${id}.png`,
+    categories: '1', created_at: '2025-03-12T10:00:00.000Z', author_name: 'Ama "A"', author_mail: 'a@example.org', author_picture: '',
+    tribe_name: id === 2 ? 'Weavers' : null, tribe_picture: id === 2 ? '' : null, like_count: id, comment_count: 2 * id, iliked: 0,
+  });
+  const rows = [row(1, 5, 'post', '</script>'), row(2, 9, 'article', 'Ünïcode ✓'), row(3, 5, 'qa', '')];
+
+  it.each([
+    ['the author, who likes one item', { id: 5, mail: 'a@example.org' }, new Set([2])],
+    ['another member', { id: 9, mail: 'b@example.org' }, new Set<number>()],
+    ['a visitor', null, new Set<number>()],
+    ['a member whose address is long and not plain letters', { id: 9, mail: 'zoë.o"brien+feeds@exämple.org' }, new Set([1, 3])],
+  ])('are the records themselves for %s', (_case, viewer, liked) => {
+    const page = new SharedRecordsPage(site, rows);
+    const written = page.json(viewer, liked);
+    const expected = rows.map((r) => contentRecord(site, { ...r, iliked: liked.has(r.id) ? 1 : 0 }, viewer));
+    expect(JSON.parse(written.toString())).toEqual(expected);
+    expect(Object.keys((JSON.parse(written.toString()) as Rec[])[0]!)).toEqual(recordKeys);
+    expect(zlib.gunzipSync(page.gzip(viewer, liked)).equals(written)).toBe(true);
+  });
+});
+
+describe('signed-in feed pages by Accept-Encoding', () => {
+  async function page(path: string, pageValue: string, acceptEncoding: string) {
+    const response = await t.app.inject({
+      method: 'POST',
+      url: `/php_api/${path}`,
+      payload: new URLSearchParams({ user_mail_value: amara.mail, page_value: pageValue }).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: amara.cookie, 'accept-encoding': acceptEncoding },
+    });
+    const encoding = response.headers['content-encoding'];
+    const body = encoding === 'gzip' ? zlib.gunzipSync(response.rawPayload) : encoding === 'br' ? zlib.brotliDecompressSync(response.rawPayload) : response.rawPayload;
+    return { encoding, records: JSON.parse(body.toString()) as Rec[] };
+  }
+
+  it.each(['post_all.php', 'qa_all.php', 'article_all.php'])('%s: the same records gzipped, brotli-compressed or plain', async (path) => {
+    const plain = await page(path, '1', 'identity');
+    expect(plain.encoding).toBeUndefined();
+    expect(plain.records.length).toBeGreaterThan(0);
+    expect(plain.records.some((r) => r.iliked === true)).toBe(true);
+    expect(plain.records.some((r) => r.act_user_mail === amara.mail)).toBe(true);
+    for (const accepted of ['gzip, deflate, br', 'br']) {
+      const answer = await page(path, '1', accepted);
+      expect(answer.encoding).toBe(accepted === 'br' ? 'br' : 'gzip');
+      expect(answer.records).toEqual(plain.records);
+    }
+    const later = await page(path, '2', 'gzip, deflate, br');
+    expect(later.records).toEqual((await page(path, '2', 'identity')).records);
   });
 });

@@ -2,6 +2,7 @@
 // every JSON list carries. Counts and "liked" are always the server's own,
 // read from the like and comment tables at the moment of the request.
 import { prepared, type Db } from './db.ts';
+import { GzipTemplate } from './gzip-template.ts';
 
 export { prepared };
 import { pictureAddress, type EndpointContext } from './endpoints.ts';
@@ -98,11 +99,16 @@ function sharedRows(db: Db, ids: number[]): ContentRow[] {
   return ids.flatMap((id) => byId.get(id) ?? []);
 }
 
+/** Which of the given items the viewer likes. */
+export function viewerLikes(db: Db, ids: number[], viewer: number): Set<number> {
+  if (viewer === 0 || ids.length === 0) return new Set();
+  return new Set(prepared(db, viewerLikesSql).pluck().all({ viewer, ids: JSON.stringify(ids) }) as number[]);
+}
+
 /** The rows marked with the viewer's likes; shared rows are left as they are. */
 export function withViewerLikes(db: Db, rows: ContentRow[], viewer: number): ContentRow[] {
-  if (viewer === 0 || rows.length === 0) return rows;
-  const liked = new Set(prepared(db, viewerLikesSql).pluck().all({ viewer, ids: JSON.stringify(rows.map((row) => row.id)) }) as number[]);
-  return rows.map((row) => (liked.has(row.id) ? { ...row, iliked: 1 } : row));
+  const liked = viewerLikes(db, rows.map((row) => row.id), viewer);
+  return liked.size === 0 ? rows : rows.map((row) => (liked.has(row.id) ? { ...row, iliked: 1 } : row));
 }
 
 function rowsOf(db: Db, ids: number[], viewer: number): ContentRow[] {
@@ -134,6 +140,26 @@ export function sharedFeedPage(db: Db, feed: Feed, page: number, size = feedPage
   return { rows: sharedRows(db, ids.slice(0, size)), more: ids.length > size };
 }
 
+
+/** A member's timeline of these kinds (all when empty), newest first, through the member's own index. */
+export type TimelineKinds = 'all' | 'posts' | 'questions' | 'articles';
+
+const timelineFilter: Record<TimelineKinds, string> = {
+  all: '',
+  posts: ` AND ${feedFilter.posts}`,
+  questions: ` AND ${feedFilter.questions}`,
+  articles: ` AND ${feedFilter.articles}`,
+};
+
+export function timelineIdsSql(kinds: TimelineKinds): string {
+  return `SELECT id FROM content INDEXED BY content_member_newest WHERE member_id = @member${timelineFilter[kinds]}
+    ORDER BY created_at DESC, id DESC LIMIT @limit`;
+}
+
+export function memberTimeline(db: Db, memberId: number, kinds: TimelineKinds, viewer: number, limit = feedPageSize): ContentRow[] {
+  const ids = prepared(db, timelineIdsSql(kinds)).pluck().all({ member: memberId, limit }) as number[];
+  return rowsOf(db, ids, viewer);
+}
 
 export function contentRow(db: Db, id: number, viewer: number): ContentRow | null {
   return rowsOf(db, [id], viewer)[0] ?? null;
@@ -187,11 +213,20 @@ export function parsePage(text: string): number | null {
 // ---- records --------------------------------------------------------------
 
 const dateFormat = new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'UTC' });
+// Formatting is dear and items share few distinct timestamps a page.
+const formattedDates = new Map<string, string>();
+const formattedDatesKept = 4096;
 
 /** "12 Mar 2025". */
 export function displayDate(iso: string): string {
-  const time = Date.parse(iso);
-  return Number.isNaN(time) ? '' : dateFormat.format(time);
+  let shown = formattedDates.get(iso);
+  if (shown === undefined) {
+    const time = Date.parse(iso);
+    shown = Number.isNaN(time) ? '' : dateFormat.format(time);
+    if (formattedDates.size >= formattedDatesKept) formattedDates.clear();
+    formattedDates.set(iso, shown);
+  }
+  return shown;
 }
 
 /** The item's picture as the client uses it, or the no-picture marker. */
@@ -201,9 +236,15 @@ export function mediaAddress(ctx: Pick<EndpointContext, 'siteBase'>, stored: str
   return pictureAddress(ctx, path);
 }
 
-export function contentRecord(ctx: Pick<EndpointContext, 'siteBase'>, row: ContentRow, viewer: Pick<Member, 'id' | 'mail'> | null): ContentRecord {
+// A record is what every viewer sees of the item, the viewer's own fields,
+// then the item's kind flags (in the order the protocol lists the keys).
+type Viewer = Pick<Member, 'id' | 'mail'> | null;
+type ViewerFields = Pick<ContentRecord, 'iliked' | 'act_user_mail' | 'live_user_mail'>;
+type KindFields = Pick<ContentRecord, 'isArticle' | 'isQA'>;
+type SharedFields = Omit<ContentRecord, keyof ViewerFields | keyof KindFields>;
+
+function sharedFields(ctx: Pick<EndpointContext, 'siteBase'>, row: ContentRow): SharedFields {
   const inTribe = row.tribe_id !== null;
-  const own = viewer !== null && viewer.id === row.member_id;
   return {
     act_id: row.id,
     act_headline: row.headline,
@@ -221,14 +262,83 @@ export function contentRecord(ctx: Pick<EndpointContext, 'siteBase'>, row: Conte
     date: displayDate(row.created_at),
     like_count: row.like_count,
     comment_count: row.comment_count,
-    iliked: row.iliked === 1,
+  };
+}
+
+function viewerFields(row: ContentRow, viewer: Viewer, liked: boolean): ViewerFields {
+  const own = viewer !== null && viewer.id === row.member_id;
+  return {
+    iliked: liked,
     // Members' addresses are not published: the owner test only needs the
     // viewer's own address on the viewer's own items.
     act_user_mail: own ? viewer.mail : '',
     live_user_mail: viewer?.mail ?? '',
-    isArticle: row.kind === 'article',
-    isQA: row.kind === 'qa',
   };
+}
+
+function kindFields(row: ContentRow): KindFields {
+  return { isArticle: row.kind === 'article', isQA: row.kind === 'qa' };
+}
+
+export function contentRecord(ctx: Pick<EndpointContext, 'siteBase'>, row: ContentRow, viewer: Viewer): ContentRecord {
+  return { ...sharedFields(ctx, row), ...viewerFields(row, viewer, row.iliked === 1), ...kindFields(row) };
+}
+
+/**
+ * A JSON page of records as the text every viewer shares, around one gap per
+ * record for the viewer's own fields. For one viewer every gap is as long
+ * (a like is written `true ` or `false`, the author's address of an item not
+ * the viewer's as blanks), so a kept page can keep its gzip form made once
+ * per gap length and fill in each viewer's gaps.
+ */
+export class SharedRecordsPage {
+  readonly rows: ContentRow[];
+  private readonly parts: Buffer[];
+  private readonly gzipTemplates = new Map<number, GzipTemplate>();
+
+  constructor(ctx: Pick<EndpointContext, 'siteBase'>, rows: ContentRow[]) {
+    this.rows = rows;
+    // '[' head0 | gap0 | tail0 ',' head1 | gap1 | ... | tailN ']'
+    const heads = rows.map((row) => JSON.stringify(sharedFields(ctx, row)).slice(0, -1));
+    const tails = rows.map((row) => JSON.stringify(kindFields(row)).slice(1));
+    this.parts = [...heads.map((head, i) => (i === 0 ? `[${head}` : `${tails[i - 1]},${head}`)), `${tails.at(-1) ?? ''}]`].map((text) => Buffer.from(text));
+  }
+
+  private gaps(viewer: Viewer, liked: Set<number>): string[] {
+    // A gap is one of four texts for the viewer: liked or not, own item or not.
+    const texts = new Map<string, string>();
+    return this.rows.map((row) => {
+      const fields = viewerFields(row, viewer, liked.has(row.id));
+      const key = `${fields.iliked} ${fields.act_user_mail !== ''}`;
+      let text = texts.get(key);
+      if (text === undefined) {
+        const mail = JSON.stringify(fields.live_user_mail);
+        const author = JSON.stringify(fields.act_user_mail);
+        const blanks = ' '.repeat(Buffer.byteLength(mail) - Buffer.byteLength(author));
+        text = `,"iliked":${fields.iliked ? 'true ' : 'false'},"act_user_mail":${author}${blanks},"live_user_mail":${mail},`;
+        texts.set(key, text);
+      }
+      return text;
+    });
+  }
+
+  /** The page's JSON for the viewer. */
+  json(viewer: Viewer, liked: Set<number>): Buffer {
+    const gaps = this.gaps(viewer, liked);
+    return Buffer.concat(this.parts.flatMap((part, i) => (i < gaps.length ? [part, Buffer.from(gaps[i]!)] : [part])));
+  }
+
+  /** The same, gzipped from the page's parts deflated once. */
+  gzip(viewer: Viewer, liked: Set<number>): Buffer {
+    const gaps = this.gaps(viewer, liked);
+    const length = Buffer.byteLength(gaps[0] ?? '');
+    let template = this.gzipTemplates.get(length);
+    if (!template) {
+      template = new GzipTemplate(this.parts, length);
+      this.gzipTemplates.set(length, template);
+    }
+    return template.fill(gaps);
+  }
 }
 
 // ---- likes and deletion -----------------------------------------------------

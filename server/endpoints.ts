@@ -9,7 +9,7 @@ import type { Db } from './db.ts';
 import { maxFieldLength } from './form-body.ts';
 import { alertFragment, html, SafeHtml, script } from './html.ts';
 import type { Member } from './members.ts';
-import { KeptAnswer, sendKept } from './serving.ts';
+import { AssembledAnswer, KeptAnswer, sendAssembled, sendKept } from './serving.ts';
 import { sessionMember, startSession } from './sessions.ts';
 import type { SiteAddress } from './site.ts';
 
@@ -35,7 +35,7 @@ export interface EndpointContext {
   file?: { filename: string; data: Buffer; mimetype: string };
 }
 
-export type Answer = SafeHtml | KeptAnswer | string | unknown[] | { message: string } | Record<string, unknown>;
+export type Answer = SafeHtml | KeptAnswer | AssembledAnswer | string | unknown[] | { message: string } | Record<string, unknown>;
 
 /** What a member-only handler gets: the wrapper has refused everyone else. */
 export type MemberContext = EndpointContext & { member: Member };
@@ -46,6 +46,8 @@ interface EndpointOptions extends Endpoint {
   identity?: 'user_mail_value' | 'user_mail' | 'none';
   /** Multipart body with a `file` part. */
   multipart?: boolean;
+  /** Longest field kept, when one field is longer than any form's (a picture as text). */
+  fieldLength?: number;
   /** Requests allowed per client and minute. */
   rateLimit?: number;
   /** Operations that go with any refusal of this endpoint (a refused like puts its cards back). */
@@ -78,23 +80,26 @@ const contentTypes: Record<AnswerKind, string> = {
 
 /** An answer as the text it goes out as. */
 export function answerText(kind: AnswerKind, answer: Exclude<Answer, KeptAnswer>): string {
+  if (answer instanceof AssembledAnswer) return answer.plain().toString();
   if (kind === 'json') return JSON.stringify(answer);
   return answer instanceof SafeHtml ? answer.value : String(answer);
 }
 
 function send(reply: FastifyReply, kind: AnswerKind, answer: Answer): FastifyReply {
   reply.type(contentTypes[kind]);
-  return answer instanceof KeptAnswer ? sendKept(reply.request, reply, answer) : reply.send(answerText(kind, answer));
+  if (answer instanceof KeptAnswer) return sendKept(reply.request, reply, answer);
+  if (answer instanceof AssembledAnswer) return sendAssembled(reply.request, reply, answer);
+  return reply.send(answerText(kind, answer));
 }
 
-function readFields(body: unknown): Map<string, string> {
+function readFields(body: unknown, limit: number): Map<string, string> {
   const fields = new Map<string, string>();
   if (body && typeof body === 'object') {
     for (const [name, value] of Object.entries(body as Record<string, unknown>)) {
       const first = Array.isArray(value) ? value[0] : value;
-      if (typeof first === 'string') fields.set(name, first.slice(0, maxFieldLength));
+      if (typeof first === 'string') fields.set(name, first.slice(0, limit));
       else if (first && typeof first === 'object' && 'value' in first && typeof (first as { value: unknown }).value === 'string') {
-        fields.set(name, (first as { value: string }).value.slice(0, maxFieldLength));
+        fields.set(name, (first as { value: string }).value.slice(0, limit));
       }
     }
   }
@@ -112,7 +117,7 @@ export function registerEndpoint(app: FastifyInstance, db: Db, config: ServerCon
     const fields = new Map<string, string>();
     const refusalOperations = () => spec.onRefusal?.((name) => fields.get(name) ?? '') ?? [];
     try {
-      for (const [name, value] of readFields(request.body)) fields.set(name, value);
+      for (const [name, value] of readFields(request.body, spec.fieldLength ?? maxFieldLength)) fields.set(name, value);
       let file: EndpointContext['file'];
       if (spec.multipart && request.isMultipart()) {
         for await (const part of request.parts()) {

@@ -12,6 +12,8 @@ beforeAll(async () => {
   t = await testApp();
   // A member's upload: no WebP copy beside it.
   fs.writeFileSync(path.join(t.config.dataDir, uploadsFolder, 'members', 'own.png'), fs.readFileSync(path.join(import.meta.dirname, 'demo-images/member_1.png')));
+  // A picture whose card copy has no WebP form.
+  fs.writeFileSync(path.join(t.config.dataDir, uploadsFolder, 'members', 'own.w400.png'), fs.readFileSync(path.join(import.meta.dirname, 'demo-images/post_1.w400.png')));
 });
 afterAll(() => t.close());
 
@@ -28,6 +30,19 @@ describe('pictures by Accept', () => {
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe(type);
     expect(response.headers.vary).toMatch(/\bAccept\b/i);
+    expect(response.rawPayload.equals(file(served))).toBe(true);
+  });
+
+  it.each([
+    ['the card copy in WebP', 'posts/post_2.png?w=400', chromeAccept, 'image/webp', 'posts/post_2.w400.webp'],
+    ['the card copy as PNG for a browser without WebP', 'posts/post_2.png?w=400', oldAccept, 'image/png', 'posts/post_2.w400.png'],
+    ['the card copy as PNG where it has no WebP form', 'members/own.png?w=400', chromeAccept, 'image/png', 'members/own.w400.png'],
+    ['the picture itself where it has no card copy', 'members/member_1.png?w=400', chromeAccept, 'image/webp', 'members/member_1.webp'],
+    ['the full picture for another width', 'posts/post_2.png?w=123', chromeAccept, 'image/webp', 'posts/post_2.webp'],
+  ])('a card asking with the card query gets %s', async (_case, address, accept, type, served) => {
+    const response = await t.app.inject({ method: 'GET', url: `/${uploadsFolder}/${address}`, headers: { accept } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe(type);
     expect(response.rawPayload.equals(file(served))).toBe(true);
   });
 

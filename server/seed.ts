@@ -8,6 +8,7 @@ import type { Db } from './db.ts';
 import { hashPassword } from './passwords.ts';
 import { seedGeneratedItems } from './seed-bulk.ts';
 import { seedContent } from './seed-content.ts';
+import { thumbnailSuffix } from '../protocol/pictures.ts';
 
 export const demoMail = 'amara@velunor.app';
 
@@ -49,8 +50,13 @@ export function copyDemoPicture(config: ServerConfig, file: string, folder: stri
   const targetDir = path.join(config.dataDir, uploadsFolder, folder);
   fs.mkdirSync(targetDir, { recursive: true });
   fs.copyFileSync(source, path.join(targetDir, file));
-  const copy = source.replace(/\.png$/, '.webp');
-  if (copy !== source && fs.existsSync(copy)) fs.copyFileSync(copy, path.join(targetDir, path.basename(copy)));
+  // Its WebP and card-sized copies, where there are any.
+  const stem = file.replace(/\.png$/, '');
+  const copies = stem === file ? [] : [`${stem}.webp`, `${stem}${thumbnailSuffix}.png`, `${stem}${thumbnailSuffix}.webp`];
+  for (const copy of copies) {
+    const from = path.join(path.dirname(source), copy);
+    if (fs.existsSync(from)) fs.copyFileSync(from, path.join(targetDir, copy));
+  }
   return `${uploadsFolder}/${folder}/${file}`;
 }
 
@@ -72,14 +78,15 @@ const seedMembers: SeedStep = async (db, config) => {
       insert.run({ ...member, hash: hashes[i], picture: pictures[i] ?? '', created_at: new Date(Date.UTC(2025, i, 3)).toISOString() });
     });
     const ids = db.prepare('SELECT id FROM members ORDER BY id').pluck().all() as number[];
-    const follow = db.prepare('INSERT OR IGNORE INTO follows (follower_id, followed_id) VALUES (?, ?)');
+    const follow = db.prepare('INSERT OR IGNORE INTO follows (follower_id, followed_id, created_at) VALUES (?, ?, ?)');
     const like = db.prepare('INSERT OR IGNORE INTO member_likes (member_id, liked_id) VALUES (?, ?)');
     ids.forEach((id, i) => {
       const next = ids[(i + 1) % ids.length]!;
       const after = ids[(i + 2) % ids.length]!;
-      follow.run(id, next);
-      follow.run(next, id);
-      follow.run(id, after);
+      const at = (n: number) => new Date(Date.UTC(2025, 6, 1 + i, n)).toISOString();
+      follow.run(id, next, at(1));
+      follow.run(next, id, at(2));
+      follow.run(id, after, at(3));
       like.run(id, next);
     });
   })();

@@ -89,8 +89,29 @@ export class KeptAnswer {
   }
 }
 
-/** The first of br, gzip that Accept-Encoding allows (q above 0), else none. */
-export function acceptedEncoding(header: string | undefined): Encoding | null {
+/**
+ * An answer made for one request that can be written gzipped directly (from
+ * parts compressed beforehand); otherwise it is sent as it is and compressed
+ * on the way out like any other.
+ */
+export class AssembledAnswer {
+  constructor(
+    readonly plain: () => Buffer,
+    readonly gzip: (() => Buffer) | null,
+  ) {}
+}
+
+/** Sends an assembled answer gzipped where the client takes gzip and the answer has that form. */
+export function sendAssembled(request: FastifyRequest, reply: FastifyReply, answer: AssembledAnswer): FastifyReply {
+  if (answer.gzip && acceptedEncoding(request.headers['accept-encoding'], ['gzip']) === 'gzip') {
+    reply.header('vary', 'accept-encoding');
+    return reply.header('content-encoding', 'gzip').send(answer.gzip());
+  }
+  return reply.send(answer.plain());
+}
+
+/** The first of `preferred` (br, gzip) that Accept-Encoding allows (q above 0), else none. */
+export function acceptedEncoding(header: string | undefined, preferred: Encoding[] = ['br', 'gzip']): Encoding | null {
   if (!header) return null;
   const weights = new Map<string, number>();
   for (const part of header.split(',')) {
@@ -99,7 +120,7 @@ export function acceptedEncoding(header: string | undefined): Encoding | null {
     weights.set(name.trim(), q === undefined ? 1 : Number(q));
   }
   const allowed = (name: Encoding) => (weights.get(name) ?? weights.get('*') ?? 0) > 0;
-  return allowed('br') ? 'br' : allowed('gzip') ? 'gzip' : null;
+  return preferred.find(allowed) ?? null;
 }
 
 /** Sends a kept answer in the best encoding the client takes. */

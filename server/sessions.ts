@@ -2,11 +2,11 @@
 // from a field the client sends. Only a hash of each token is stored. A
 // session ends at logout, after an idle time and after an absolute lifetime,
 // whatever the browser does with its cookie.
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config.ts';
 import { prepared, type Db } from './db.ts';
-import { memberById, type Member } from './members.ts';
+import type { Member } from './members.ts';
 
 export const sessionCookie = 'velunor_session';
 const cookiePath = '/';
@@ -16,34 +16,39 @@ export type SessionRules = Pick<ServerConfig, 'sessionIdleMs' | 'sessionLifetime
 // Last use is written at most once a minute: every request resolves a session.
 const lastSeenStepMs = 60_000;
 
+// One-shot hashing: every request with a session cookie comes here.
 function tokenHash(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
-interface SessionRow {
-  member_id: number;
-  created_at: string;
-  last_seen_at: string;
+interface SessionTimes {
+  session_created_at: string;
+  session_last_seen_at: string;
 }
 
-function expired(row: SessionRow, rules: SessionRules, now: number): boolean {
-  return now - Date.parse(row.created_at) >= rules.sessionLifetimeMs || now - Date.parse(row.last_seen_at) >= rules.sessionIdleMs;
+function expired(row: SessionTimes, rules: SessionRules, now: number): boolean {
+  return now - Date.parse(row.session_created_at) >= rules.sessionLifetimeMs || now - Date.parse(row.session_last_seen_at) >= rules.sessionIdleMs;
 }
+
+// Every request asks: the session and its member in one statement.
+const sessionMemberSql = `SELECT s.created_at AS session_created_at, s.last_seen_at AS session_last_seen_at, m.*
+  FROM sessions s JOIN members m ON m.id = s.member_id WHERE s.token_hash = ?`;
 
 export function sessionMember(db: Db, rules: SessionRules, request: FastifyRequest, now: number = Date.now()): Member | null {
   const token = request.cookies[sessionCookie];
   if (!token) return null;
-  const hash = tokenHash(token);
-  const row = prepared(db, 'SELECT member_id, created_at, last_seen_at FROM sessions WHERE token_hash = ?').get(hash) as SessionRow | undefined;
+  const tokenKey = tokenHash(token);
+  const row = prepared(db, sessionMemberSql).get(tokenKey) as (SessionTimes & Member) | undefined;
   if (!row) return null;
   if (expired(row, rules, now)) {
-    prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hash);
+    prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenKey);
     return null;
   }
-  if (now - Date.parse(row.last_seen_at) >= lastSeenStepMs) {
-    prepared(db, 'UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(new Date(now).toISOString(), hash);
+  if (now - Date.parse(row.session_last_seen_at) >= lastSeenStepMs) {
+    prepared(db, 'UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(new Date(now).toISOString(), tokenKey);
   }
-  return memberById(db, row.member_id);
+  const { session_created_at: _created, session_last_seen_at: _seen, ...member } = row;
+  return member;
 }
 
 /** Deletes every session past its idle time or lifetime. */

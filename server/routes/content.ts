@@ -4,11 +4,12 @@
 import type { ServerConfig } from '../config.ts';
 import {
   contentBody, contentExists, contentRecord, contentRow, deleteContent, feedPageSize, findCategory, likeContent,
-  parseId, parsePage, popular, postsInCategory, sharedFeedPage, unlikeContent, viewerId, withViewerLikes, type Feed, type Page,
+  parseId, parsePage, popular, postsInCategory, sharedFeedPage, SharedRecordsPage, unlikeContent, viewerId, viewerLikes,
+  withViewerLikes, type Feed, type Page,
 } from '../content.ts';
 import { untilContentChanges } from '../content-cache.ts';
 import { answerText, refusal, type Answer, type EndpointContext, type EndpointSpec, type MemberContext } from '../endpoints.ts';
-import { KeptAnswer } from '../serving.ts';
+import { AssembledAnswer, KeptAnswer } from '../serving.ts';
 import { alertFragment, html, op, script } from '../html.ts';
 import { articleExpandableCards, articleTiles, emptyNotice, postCards } from './content-cards.ts';
 import { articleProfile, cleanMarkup } from './content-markup.ts';
@@ -55,6 +56,13 @@ function sharedPage(ctx: EndpointContext, feed: Feed, page: number): Page {
   return untilContentChanges(ctx.db, `${feed} first page`, () => sharedFeedPage(ctx.db, feed, 1));
 }
 
+// A JSON page is its records' shared text, made once for a kept first page
+// (with its gzip form), around each viewer's own fields.
+function sharedRecords(ctx: EndpointContext, feed: Feed, page: number): SharedRecordsPage {
+  const build = () => new SharedRecordsPage(ctx, sharedPage(ctx, feed, page).rows);
+  return page === 1 ? untilContentChanges(ctx.db, `${feed} first page records ${ctx.siteBase}`, build) : build();
+}
+
 function viewerRows(ctx: EndpointContext, { rows }: Page) {
   return withViewerLikes(ctx.db, rows, viewerId(ctx.member));
 }
@@ -72,8 +80,12 @@ function jsonFeed({ endpoint, feed, empty, end }: JsonFeed): EndpointSpec {
       const page = parsePage(ctx.field('page_value'));
       if (page === null) return { message: badPageText };
       return keptForVisitors(ctx, endpoint, page, () => {
-        const rows = viewerRows(ctx, sharedPage(ctx, feed, page));
-        return rows.length === 0 ? { message: page === 1 ? empty : end } : records(ctx, rows);
+        const shared = sharedRecords(ctx, feed, page);
+        if (shared.rows.length === 0) return { message: page === 1 ? empty : end };
+        const liked = viewerLikes(ctx.db, shared.rows.map((row) => row.id), viewerId(ctx.member));
+        // Later pages are made for one request: compressing them as they go costs less than a template.
+        const gzip = page === 1 ? () => shared.gzip(ctx.member, liked) : null;
+        return new AssembledAnswer(() => shared.json(ctx.member, liked), gzip);
       });
     },
   };

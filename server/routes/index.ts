@@ -6,9 +6,12 @@ import { commentRoutes } from './comments.ts';
 import { composerRoutes } from './composers.ts';
 import { contentRoutes } from './content.ts';
 import { passwordRoutes } from './password.ts';
+import { interestRoutes } from './interests.ts';
+import { profileEditRoutes } from './profile-edit.ts';
 import { profileRoutes } from './profile.ts';
+import { timelineRoutes } from './timelines.ts';
 import { signupRoutes } from './signup.ts';
 
 export type RouteModule = (config: ServerConfig) => EndpointSpec[];
 
-export const routeModules: RouteModule[] = [accountRoutes, profileRoutes, signupRoutes, passwordRoutes, contentRoutes, commentRoutes, composerRoutes];
+export const routeModules: RouteModule[] = [accountRoutes, profileRoutes, profileEditRoutes, timelineRoutes, interestRoutes, signupRoutes, passwordRoutes, contentRoutes, commentRoutes, composerRoutes];

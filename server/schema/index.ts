@@ -5,6 +5,8 @@ import { commentsSchema } from './comments.ts';
 import { contentSchema } from './content.ts';
 import { feedSchema } from './feeds.ts';
 import { limitsSchema } from './limits.ts';
+import { notificationsSchema } from './notifications.ts';
+import { peopleSchema } from './people.ts';
 import { uploadsSchema } from './uploads.ts';
 import { verificationSchema } from './verification.ts';
 
@@ -13,4 +15,4 @@ export interface Migration {
   sql: string;
 }
 
-export const migrations: Migration[] = [...accountSchema, ...contentSchema, ...verificationSchema, ...feedSchema, ...limitsSchema, ...commentsSchema, ...uploadsSchema];
+export const migrations: Migration[] = [...accountSchema, ...contentSchema, ...verificationSchema, ...feedSchema, ...limitsSchema, ...commentsSchema, ...peopleSchema, ...notificationsSchema, ...uploadsSchema];

@@ -3,7 +3,7 @@ import type { Migration } from './index.ts';
 
 export const uploadsSchema: Migration[] = [
   {
-    id: '008_uploads',
+    id: '010_uploads',
     sql: `
       CREATE TABLE uploads (
         name TEXT PRIMARY KEY,

@@ -5,6 +5,7 @@ import { accountFeature } from './account';
 import { commentsFeature } from './compose';
 import { composeFeature } from './compose/composers-feature';
 import { feedsFeature } from './feeds';
+import { peopleFeature } from './people';
 import { plannedLayout, plannedScreens } from './pages/planned';
 
 const plannedDeclarations: ScreenDeclaration[] = plannedScreens.map((screen) => ({
@@ -19,6 +20,7 @@ export const features: readonly Feature[] = [
   accountFeature,
   commentsFeature,
   composeFeature,
+  peopleFeature,
   // Routes whose feature is not built yet still open a screen.
   { screens: plannedDeclarations },
 ];

@@ -19,6 +19,10 @@ const waitingForTheirFeatures = [
   'load_myprofile_timeline', // profiles
   'load_notification_all', // notifications
   'delete_tribe', // tribes
+  'load_tribe_members',
+  'load_tribe_admins',
+  'load_user_all', // member directory and search
+  'search_index_user',
 ];
 
 const clientSources = import.meta.glob<string>(['./**/*.ts', '!./**/*.test.ts'], { query: '?raw', import: 'default', eager: true });

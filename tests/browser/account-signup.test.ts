@@ -147,7 +147,8 @@ describe('the whole chain', () => {
     await page.waitForFunction(() => localStorage.getItem('VELUNOR_USER_SESSION') === '1');
     await expect.poll(() => page.locator('#user_name').first().innerText()).toBe(who.name);
     await page.waitForFunction(() => document.querySelector('.preloader-modal') === null);
-    expect(await page.locator('.page[data-name="signup_verification"]').count()).toBe(0);
+    // The interests screen opens next (the newcomer has none): the verification screen leaves when its transition ends.
+    await expect.poll(() => page.locator('.page[data-name="signup_verification"]').count()).toBe(0);
 
     expect(sent(app, 'user_verificationsignup_script.php').at(-1)?.fields).toEqual({ user_code_value: code, user_mail_value: who.mail });
     expect(sent(app, 'user_login.php').map((r) => r.fields)).toEqual([{ user_mail_value: who.mail, user_password_value: who.password }]);

@@ -39,6 +39,24 @@ describe('fresh launch', () => {
     await app.context.close();
   });
 
+  it('loads the home feeds behind the login screen, but their pictures only once the home screen shows', async () => {
+    const app = await openApp(stand.browser, stand.server);
+    const { page } = app;
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/uploads/posts/')) pictures.push(request.url());
+    });
+    await waitForScreen(page, 'login');
+    await page.waitForFunction(() => document.querySelector('.page-home #article_container > .feed-card .feed-article-picture img') !== null);
+    await page.waitForTimeout(500);
+    expect(pictures).toEqual([]);
+    await signIn(app, demo.mail, demo.password);
+    await waitForScreen(page, 'home');
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.page-home .feed-popular-media img')].some((img) => img.complete && img.naturalWidth > 0));
+    expect(pictures.length).toBeGreaterThan(0);
+    await app.context.close();
+  });
+
   it('keeps a stored dark theme and applies it to the screens', async () => {
     const app = await openApp(stand.browser, stand.server, { storage: { VELUNOR_THEME_MODE: 'theme-dark' } });
     await waitForScreen(app.page, 'login');

@@ -9,7 +9,7 @@
 import { elementName, foldOverlayClass, namePrefixes, type NamePrefix } from '../../../protocol/elements';
 import { facebookAddress, youtubeAddress } from '../../../protocol/players';
 import { escapeHtml } from '../../../protocol/escape';
-import { attr, invoke, type HandlerArg, type TapAttribute } from './markup';
+import { attr, cardSources, invoke, type HandlerArg, type TapAttribute } from './markup';
 import { isOwnItem, mediaOrDefault, ownMedia, type ContentItem } from './record';
 
 export const cardPictures = {
@@ -26,6 +26,14 @@ export const heartClasses = { heart: 'feed-like', notLiked: 'feed-heart-pulse' }
 export const heartInViewAttribute = 'data-in-view';
 
 export type Template = (item: ContentItem) => string;
+
+/** How wide the cards' pictures are on screen, for choosing between a picture and its card copy. */
+export const pictureWidths = {
+  fullCard: '(min-width: 768px) 50vw, 100vw',
+  articleSide: '(min-width: 768px) 15vw, 100vw',
+  questionSide: '15vw',
+  tile: '150px',
+} as const;
 
 export interface CardMarkup {
   /** Member text that may carry formatting, made safe to place inside a card. */
@@ -82,7 +90,7 @@ export function cardTemplates({ memberText, tapAttribute }: CardMarkup) {
   // Demo and composer pictures are 4:3; the attributes only reserve that shape
   // until the picture has loaded and shows its own.
   function photo(address: string): string {
-    return picture(address, 'feed-media-picture', ` width="800" height="600" loading="lazy" title="Show picture"${onTap('browsePhoto', address)}`);
+    return picture(address, 'feed-media-picture', `${cardSources(address, pictureWidths.fullCard)} width="800" height="600" loading="lazy" title="Show picture"${onTap('browsePhoto', address)}`);
   }
 
   function post_template_media(item: ContentItem): string {
@@ -102,7 +110,8 @@ export function cardTemplates({ memberText, tapAttribute }: CardMarkup) {
 
   function qa_template_media(item: ContentItem): string {
     if (item.post_media === '') return '';
-    return `<div class="feed-qa-media">${picture(mediaOrDefault(item), 'feed-qa-picture', ` loading="lazy" title="Open question"${onTap('show_comment_box', item.act_id)}`)}</div>`;
+    const media = mediaOrDefault(item);
+    return `<div class="feed-qa-media">${picture(media, 'feed-qa-picture', `${cardSources(media, pictureWidths.questionSide)} loading="lazy" title="Open question"${onTap('show_comment_box', item.act_id)}`)}</div>`;
   }
 
   // ---- avatar lines ----------------------------------------------------------
@@ -214,9 +223,10 @@ export function cardTemplates({ memberText, tapAttribute }: CardMarkup) {
 
   function article_template(item: ContentItem): string {
     const open = onTap('toggle_post_view_box', item.act_id, 'public');
+    const media = mediaOrDefault(item);
     // Named like every other card, so that a deleted article leaves the feeds too.
     return `<div${id(namePrefixes.card, item)} class="card feed-card feed-card-article"><div class="feed-article-row">`
-      + `<div class="feed-article-side"><div class="card-header feed-article-picture" aria-hidden="true"${open}>${picture(mediaOrDefault(item), 'feed-article-picture-img', ' width="800" height="600" loading="lazy"')}</div></div>`
+      + `<div class="feed-article-side"><div class="card-header feed-article-picture" aria-hidden="true"${open}>${picture(media, 'feed-article-picture-img', `${cardSources(media, pictureWidths.articleSide)} width="800" height="600" loading="lazy"`)}</div></div>`
       + '<div class="card-content card-content-padding feed-article-main">'
       + `<h3 class="feed-article-headline" role="button"${open}>${memberText(item.act_headline)}</h3>`
       + `<div class="feed-article-intro">${memberText(item.act_introduction)}</div>`

@@ -246,6 +246,20 @@ describe('media blocks', () => {
     expect(shownPicture(templates[name]!(item({ post_media: media })))).toBe(expected);
   });
 
+  // The card copy beside the picture, for the browser to choose by width; the full picture stays the photo viewer's.
+  it.each([
+    ['a picture address', address, `${address}?w=400 400w, ${address} 800w`],
+    ['the default picture', defaultMarker, 'images/default_post.png?w=400 400w, images/default_post.png 800w'],
+    ['an address with a query', 'https://cdn.example.org/p.png?sig=abc', null],
+    ['an address a candidate list would split', 'https://cdn.example.org/a,b.png', null],
+    ['an address that is not a picture', 'https://cdn.example.org/page', null],
+  ])('article cards offer the card copy of %s', (_, media, expected) => {
+    const { fragment } = sanitizeToFragment(article_template(item({ post_media: media })));
+    const picture = fragment.querySelector('.feed-article-picture img');
+    expect(picture?.getAttribute('srcset') ?? null).toBe(expected);
+    expect(picture?.hasAttribute('sizes')).toBe(expected !== null);
+  });
+
   it('opens the photo viewer on a post picture and the comments on a question picture', () => {
     const [post] = taps(dom(post_template(item())).querySelector('.feed-media')?.outerHTML ?? '');
     expect(parseTap(post ?? '')).toEqual({ name: 'browsePhoto', args: [address] });

@@ -1,4 +1,5 @@
 import { escapeHtml } from '../../../protocol/escape';
+import { pictureCandidates } from '../../../protocol/pictures';
 
 // Small builders for the card templates, pure so that the stand-in server
 // builds its cards with them too. Everything interpolated into an attribute
@@ -56,7 +57,12 @@ export function isPlainAddress(address: string): boolean {
   return !scheme || /^https?$/i.test(scheme[1] ?? '');
 }
 
-/** A CSS `url("...")` for a style attribute (the caller escapes the attribute). */
-export function cssUrl(address: string): string {
-  return `url("${address.replace(/[^A-Za-z0-9\-._~:/?#[\]@!$&*+,;=%]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
+/**
+ * ` srcset=".." sizes=".."` offering a picture's card copy beside it (the
+ * browser picks by the width the picture takes on screen); nothing for
+ * addresses that cannot take the card query.
+ */
+export function cardSources(address: string, sizes: string): string {
+  const candidates = isPlainAddress(address) ? pictureCandidates(address) : null;
+  return candidates ? `${attr('srcset', candidates)}${attr('sizes', sizes)}` : '';
 }

@@ -38,7 +38,7 @@ const config: Config = {
   // Keeps leading <script> elements in the body, where they are seen.
   FORCE_BODY: true,
   ADD_TAGS: ['iframe'],
-  ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder', 'scrolling'],
+  ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder', 'scrolling', 'fetchpriority'],
   FORBID_TAGS: ['form', 'object', 'embed', 'base', 'meta', 'link', 'frame', 'frameset', 'applet', 'portal'],
   FORBID_ATTR: ['srcdoc', 'action', 'formaction'],
   ALLOWED_URI_REGEXP: allowedAddress,

@@ -7,7 +7,7 @@ import { enterSendsAttribute } from '../net/controls';
 export interface InputRow {
   label: string;
   id: string;
-  type: 'text' | 'password';
+  type: 'text' | 'password' | 'date';
   placeholder: string;
   autocomplete: string;
   /** Attributes about the kind of input (inputmode, pattern). */

@@ -60,7 +60,7 @@ const leftColumn = `<div class="page-content home-column home-column-left wide-o
     <div class="card-header">MY INTERESTS
       <a href="/mysettings-interest/" class="link icon-only" title="Set Interests"><i class="icon f7-icons">pencil</i></a>
     </div>
-    <div class="card-content card-content-padding"><div id="home_interest_container" class="home-interests"></div></div>
+    <div class="card-content card-content-padding"><div class="home-interests home_interest_container"></div></div>
   </div>
   <div class="card">
     <div class="card-header">SUGGESTED <a href="/tribe_all/" class="link">See More</a></div>

@@ -15,18 +15,6 @@ export interface PlannedScreen {
 }
 
 export const plannedScreens: readonly PlannedScreen[] = [
-  { path: '/myprofile-qrcode/', title: 'My QR Code', transition: 'f7-dive' },
-  { path: '/profile-qrcode/', title: 'QR Code', transition: 'f7-dive' },
-  { path: '/mysettings-interest/', title: 'Set Interests' },
-  { path: '/myprofile/', title: 'My Profile' },
-  { path: '/myprofile-dob/', title: 'Edit Birthday' },
-  { path: '/myprofile-gender/', title: 'Edit Gender' },
-  { path: '/myprofile-name/', title: 'Edit Name' },
-  { path: '/myprofile-slogan/', title: 'Edit Bio' },
-  { path: '/myprofile-location/', title: 'Edit Location' },
-  { path: '/myprofile-picture/', title: 'Edit Profile Picture' },
-  { path: '/profile/', title: 'Profile' },
-  { path: '/follow_box/', title: 'Follow', tabs: [['followers-tab', 'Followers'], ['following-tab', 'Following']] },
   { path: '/tribe/', title: 'Tribe' },
   { path: '/tribe-qrcode/', title: 'Tribe QR Code', transition: 'f7-dive' },
   { path: '/tribe_member_box/', title: 'Members', tabs: [['tribe_member-tab1', 'Members'], ['tribe_member-tab2', 'Admins']] },
@@ -40,7 +28,6 @@ export const plannedScreens: readonly PlannedScreen[] = [
   { path: '/tribe_settings-description/', title: 'Edit Description' },
   { path: '/tribe_settings-interest/', title: 'Tribe Interests' },
   { path: '/tribe_settings-country_base/', title: 'Edit Country Base' },
-  { path: '/profile_timeline/', title: 'Timeline' },
   { path: '/tribe_timeline/', title: 'Tribe Timeline' },
   { path: '/tribe_all/', title: 'Tribes' },
   { path: '/user_all/', title: 'People' },

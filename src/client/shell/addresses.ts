@@ -35,8 +35,10 @@ let positions: number[] = [0];
 let shown = 0;
 // Set while the router follows the browser's back or forward button.
 let following = false;
-// The screen to name once the browser has stepped back after an in-app back.
+// The screen to name once the browser has stepped back after an in-app back;
+// screen changes meanwhile wait for the step, which the browser makes later.
 let stepping: string | null = null;
+let changedWhileStepping = false;
 
 function write(kind: 'push' | 'replace', url: string): void {
   const state: ScreenEntry = { velunorEntry: shown, url };
@@ -45,6 +47,10 @@ function write(kind: 'push' | 'replace', url: string): void {
 }
 
 function routeChanged(): void {
+  if (stepping !== null) {
+    changedWhileStepping = true;
+    return;
+  }
   const router = mainRouter();
   const position = router.history.length - 1;
   const url = router.url;
@@ -80,6 +86,10 @@ function browserMoved(): void {
     const url = stepping;
     stepping = null;
     write('replace', url);
+    if (changedWhileStepping) {
+      changedWhileStepping = false;
+      routeChanged();
+    }
     return;
   }
   const state = history.state as Partial<ScreenEntry> | null;

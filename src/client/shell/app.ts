@@ -67,6 +67,11 @@ export function homeScreen(): HTMLElement | null {
   return homeElement;
 }
 
+// While the login screen covers the home screen (at launch, with the home
+// feeds loading behind it), the home screen is not drawn and its pictures wait.
+const loginPageName = 'login';
+const homeUnderLoginClass = 'home-under-login';
+
 interface PageEvent {
   el: HTMLElement;
   name: string;
@@ -131,6 +136,10 @@ export function createApp(options: AppOptions): App {
       },
       pageBeforeIn(page: PageEvent) {
         if (reinitPending.delete(page.el)) run('reinit', page);
+        if (page.name === loginPageName) homeElement?.classList.add(homeUnderLoginClass);
+      },
+      pageBeforeOut(page: PageEvent) {
+        if (page.name === loginPageName) homeElement?.classList.remove(homeUnderLoginClass);
       },
       pageAfterIn(page: PageEvent) {
         run('shown', page);

@@ -5,7 +5,7 @@
 
 import { registerServerElements, type ServerElementNames } from '../net/elements';
 import { registerOperations, reportFailure, type Operation } from '../net/operations';
-import { catchAllPath, homePath, pageNameOf, routePaths } from '../../../protocol/routes';
+import { pageNameOf, routePaths } from '../../../protocol/routes';
 import { onScreen, type ScreenAction, type ScreenPhase } from './screens';
 
 export type Transition = 'f7-dive' | 'f7-cover-v' | 'f7-fade';
@@ -119,5 +119,3 @@ export function startFeatures(): void {
     }
   }
 }
-
-export { catchAllPath, homePath };

@@ -2,7 +2,8 @@
 // order. Page names are the paths without their slashes, except for `/`
 // (home) and the catch-all (error-404).
 
-import { catchAllPath, declaredRoutes, homePath, type RouteEntry } from './features';
+import { catchAllPath, homePath } from '../../../protocol/routes';
+import { declaredRoutes, type RouteEntry } from './features';
 
 export { catchAllPath, homePath, type RouteEntry };
 export type { Transition } from './features';

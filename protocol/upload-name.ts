@@ -1,0 +1,23 @@
+// The name a chosen picture is uploaded under: "velunor_platform_", ten
+// random digits, "_" and the file's own name without the characters that
+// addresses and paths treat specially, and without white space.
+
+const removed = /[&/\\#,+()$~%'":*?<>{}]/g;
+
+/** The file name as the chooser reports it, up to its last backslash dropped, cleaned. */
+export function cleanFileName(chosen: string): string {
+  const base = chosen.slice(chosen.lastIndexOf('\\') + 1);
+  return base.replace(removed, '').replace(/\s/g, '');
+}
+
+/** `random` gives a number in [0, 1), as Math.random does. */
+export function uploadName(cleaned: string, random: () => number = Math.random): string {
+  const digits = 1_000_000_000 + Math.floor(random() * 9_000_000_000);
+  return `velunor_platform_${Math.min(digits, 9_999_999_999)}_${cleaned}`;
+}
+
+const uploadNamePattern = /^velunor_platform_\d{10}_[^&/\\#,+()$~%'":*?<>{}\s\0]{1,200}$/u;
+
+export function isUploadName(name: string): boolean {
+  return uploadNamePattern.test(name);
+}

@@ -1,0 +1,86 @@
+// Other members: the profile request in both forms, member likes, follows
+// and the follow refresh over every list that is present.
+import { endpoints } from '../../../protocol/endpoints';
+import { followScreenKey, memberHeartPrefix, heartPictures, otherMemberKeys, otherProfilePlaces, peopleLists } from '../../../protocol/people';
+import { sessionKeys, tribeKeys } from '../../../protocol/store-keys';
+import { loadFragment, sendToSink, emptySink } from '../net/answers';
+import type { Fields } from '../net/link';
+import { invokeOperation, type Literal } from '../net/operations';
+import { findAllElements, findScreenElement } from '../net/screen-element';
+import { isMissing, readText, readValue, userMail } from '../net/store';
+import { openToast } from '../shell/notices';
+
+/** The questions of a member follow their profile answer by this much. */
+export const questionsDelayMs = 500;
+
+const memberId = (value: Literal | undefined): string => (value === undefined || value === null ? '' : String(value));
+
+/** Without an identifier (absent or empty) the own profile; with one, that member's, then their questions. */
+export async function get_profile_information(member?: Literal): Promise<void> {
+  const id = memberId(member);
+  const fields: Fields = { user_mail_value: userMail() };
+  if (id === '') {
+    await sendToSink(endpoints.profileInformation, fields);
+    return;
+  }
+  fields.velunor_profile_value = id;
+  if (!(await sendToSink(endpoints.profileInformation, fields))) return;
+  setTimeout(() => invokeOperation('load_user_qa', readText(otherMemberKeys.id)), questionsDelayMs);
+}
+
+/** The heart picture says whether the member is liked. */
+export function toggle_user_like(member: Literal): void {
+  const heart = findScreenElement(`${memberHeartPrefix}${memberId(member)}`);
+  const liked = heart?.getAttribute('src')?.includes(heartPictures.liked.replace('images/', '')) ?? false;
+  if (liked) void unlike_user(member);
+  else void like_user(member);
+}
+
+async function memberLike(member: Literal, endpoint: typeof endpoints.userLike, toast: 'toastLike' | 'toastUnlike'): Promise<void> {
+  emptySink();
+  if (isMissing(readValue(sessionKeys.mail))) return;
+  openToast(toast);
+  await sendToSink(endpoint, { user_mail_value: userMail(), user_id_value: memberId(member) });
+}
+
+export const like_user = (member: Literal) => memberLike(member, endpoints.userLike, 'toastLike');
+export const unlike_user = (member: Literal) => memberLike(member, endpoints.userUnlike, 'toastUnlike');
+
+/** After a member like: that member's profile, then the own. */
+export function liked_user(member: Literal): void {
+  void get_profile_information(member);
+  void get_profile_information();
+}
+
+async function follow(member: Literal, endpoint: typeof endpoints.followUser, toast: 'toastFollowed' | 'toastUnfollowed'): Promise<void> {
+  openToast(toast);
+  await sendToSink(endpoint, { user_mail_value: userMail(), user_id_value: memberId(member) }, { keep: true });
+}
+
+export const follow_user = (member: Literal) => follow(member, endpoints.followUser, 'toastFollowed');
+export const unfollow_user = (member: Literal) => follow(member, endpoints.unfollowUser, 'toastUnfollowed');
+
+export function load_user_followers(member: Literal): Promise<boolean> {
+  return loadFragment(peopleLists.followers, endpoints.followersList, { user_mail_value: userMail(), other_user_id: memberId(member) });
+}
+
+export function load_user_following(member: Literal): Promise<boolean> {
+  return loadFragment(peopleLists.following, endpoints.followingList, { user_mail_value: userMail(), other_user_id: memberId(member) });
+}
+
+const present = (id: string) => findAllElements(id).length > 0;
+
+/** What a follow or unfollow changes, on every screen present (also those further back), in this order. */
+export function followRefresh(member: Literal): void {
+  if (present(otherProfilePlaces.followButton)) void get_profile_information(member);
+  const followScreenMember = readText(followScreenKey);
+  const tribe = readText(tribeKeys.id);
+  if (present('user_container')) invokeOperation('load_user_all');
+  if (present('user_search_container')) invokeOperation('search_index_user');
+  if (present(peopleLists.followers)) void load_user_followers(followScreenMember);
+  if (present(peopleLists.following)) void load_user_following(followScreenMember);
+  if (present('tribe_members_container')) {
+    invokeOperation('load_tribe_members', tribe);
+    invokeOperation('load_tribe_admins', tribe);
+  }
+}
