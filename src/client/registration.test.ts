@@ -16,7 +16,6 @@ for (const feature of [shellFeature, ...features]) registerFeature(feature);
 
 /** Invoked by the client's markup or the server, waiting for the feature that brings them. */
 const waitingForTheirFeatures = [
-  'load_myprofile_timeline', // profiles
   'load_notification_all', // notifications
   'delete_tribe', // tribes
   'load_tribe_members',
