@@ -134,6 +134,26 @@ describe('navigation', () => {
     await app.context.close();
   });
 
+  it('a screen opened while the way back home is still moving stays current once it has ended', async () => {
+    const app = await openSignedIn();
+    const { page } = app;
+    await followLink(page, '/about/');
+    await waitForScreen(page, 'about');
+    // Back to home (a screen with tabs) and, mid-transition, on to another screen.
+    await page.evaluate(() => {
+      document.querySelector<HTMLElement>('.view-main > .page-current .navbar .back, .view-main > .page-current .back')?.click();
+      const link = document.createElement('a');
+      link.href = '/mysettings/';
+      document.querySelector('#app')?.append(link);
+      requestAnimationFrame(() => requestAnimationFrame(() => link.click()));
+    });
+    await waitForScreen(page, 'mysettings');
+    await page.waitForTimeout(800);
+    expect(await currentScreen(page)).toBe('mysettings');
+    expect(await page.evaluate(() => document.querySelectorAll('.view-main > .page-current').length)).toBe(1);
+    await app.context.close();
+  });
+
   it('the home screen keeps its one element through a deep visit and reloads once on return', async () => {
     const app = await openSignedIn();
     const { page } = app;

@@ -94,16 +94,64 @@ function navigateWithoutDuplicates(router: MainRouter, url: string, options: Rec
   return navigate.call(router, url, options);
 }
 
+// The framework lets a screen change start while a transition back to a
+// screen with tabs is still running (loading the tabs re-opens the router), and
+// the older transition then ends by making its own screen current again, over
+// the newer one. So screen changes asked for during a transition wait for its end.
+let transitions = 0;
+const waitingChanges: (() => void)[] = [];
+
+function whenSettled(change: () => void): void {
+  if (transitions === 0) change();
+  else waitingChanges.push(change);
+}
+
+/** Longer than any screen transition: a transition whose end never comes (its screen hidden meanwhile) stops holding changes back. */
+const transitionLimitMs = 2000;
+
+function watchTransitions(router: MainRouter): void {
+  const animate = router.animate.bind(router);
+  router.animate = (oldPage, newPage, direction, transition, done) => {
+    transitions += 1;
+    let ended = false;
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      transitions -= 1;
+      while (transitions === 0 && waitingChanges.length > 0) waitingChanges.shift()?.();
+    };
+    const limit = setTimeout(end, transitionLimitMs);
+    animate(oldPage, newPage, direction, transition, () => {
+      clearTimeout(limit);
+      try {
+        done?.();
+      } finally {
+        end();
+      }
+    });
+  };
+}
+
 /** Installs the duplicate-free navigation on the main router: links, fragments and the shell all go through it. */
 export function installNavigation(desktop: boolean): void {
   desktopBrowser = desktop;
   const router = mainRouter();
   if (originalNavigate) return;
   originalNavigate = router.navigate as unknown as NavigateFn;
+  const originalBack = router.back.bind(router) as (...args: unknown[]) => MainRouter;
+  watchTransitions(router);
   router.navigate = function navigate(params: unknown, options: Record<string, unknown> = {}) {
     if (typeof params !== 'string') return (originalNavigate as NavigateFn).call(router, params, options);
-    return navigateWithoutDuplicates(router, params, { ...options });
+    whenSettled(() => navigateWithoutDuplicates(router, params, { ...options }));
+    return router;
   } as MainRouter['navigate'];
+  router.back = function back(...args: unknown[]) {
+    // The framework's own preload of the screen below runs at once.
+    const options = args.find((arg): arg is Record<string, unknown> => typeof arg === 'object' && arg !== null);
+    if (options?.preload) return originalBack(...args);
+    whenSettled(() => originalBack(...args));
+    return router;
+  } as MainRouter['back'];
 }
 
 export function navigateTo(path: string, options: NavigateOptions = {}): void {
