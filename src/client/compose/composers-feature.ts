@@ -8,15 +8,24 @@ import type { Operation } from '../net/operations';
 import type { Feature, ScreenDeclaration } from '../shell/features';
 import type { ScreenContext } from '../shell/screens';
 import { completionOperations } from './completions';
-import { clearComposer, createComposerOperations, createComposers, createComposerScreens, keepDraft } from './create-composers';
+import { clearComposer, createComposerOperations, createComposers, createComposerScreens } from './create-composers';
+import { keepDraft, type DraftForm } from './drafts';
 import { editorElements, editorOperations, editorScreens } from './editors';
 import { editCategoryValues, pickerOperations, whenPicked } from './pickers';
 import { composerScreens } from './steps';
-import { videoComposerOperations, videoComposerScreens } from './video-composers';
+import { clearVideoComposer, videoComposerOperations, videoComposerScreens, videoComposers } from './video-composers';
 
-function currentCreateComposer() {
-  const name = shellHost().currentScreen()?.getAttribute('data-name');
-  return { composer: createComposers.find((c) => c.page === name), screen: shellHost().currentScreen() };
+/** The composers that keep drafts, with what their "Clear" does. */
+const drafted: { form: DraftForm; clear(screen: HTMLElement): void }[] = [
+  ...createComposers.map((c) => ({ form: c, clear: (screen: HTMLElement) => clearComposer(c, screen) })),
+  ...videoComposers.map((c) => ({ form: c, clear: (screen: HTMLElement) => clearVideoComposer(c, screen) })),
+];
+
+function currentDrafted(): { composer: (typeof drafted)[number]; screen: HTMLElement } | null {
+  const screen = shellHost().currentScreen();
+  const name = screen?.getAttribute('data-name');
+  const composer = drafted.find((d) => d.form.page === name);
+  return composer && screen instanceof HTMLElement ? { composer, screen } : null;
 }
 
 const operations: Record<string, Operation> = {
@@ -26,8 +35,8 @@ const operations: Record<string, Operation> = {
   ...videoComposerOperations,
   ...completionOperations,
   clear_composer_draft: () => {
-    const { composer, screen } = currentCreateComposer();
-    if (composer && screen instanceof HTMLElement) clearComposer(composer, screen);
+    const current = currentDrafted();
+    current?.composer.clear(current.screen);
   },
 };
 
@@ -62,7 +71,7 @@ export const composeFeature: Feature = {
   serverElements: { ids: [...editCategoryValues, ...editorElements] },
   start: () =>
     whenPicked(() => {
-      const { composer } = currentCreateComposer();
-      if (composer) keepDraft(composer);
+      const current = currentDrafted();
+      if (current) keepDraft(current.composer.form, current.screen);
     }),
 };

@@ -8,18 +8,17 @@ import type { Literal, Operation } from '../net/operations';
 import { userMail } from '../net/store';
 import type { ScreenContext } from '../shell/screens';
 import { articleRefusal, postRefusal, qaRefusal, type ComposerRefusal } from './checks';
-import { dropDraft, readDraft, writeDraft, type Draft } from './drafts';
+import { clearDraftForm, dropDraft, restoreDraft, type DraftForm } from './drafts';
 import { chosenFile, composerField, fieldText, refuseOnScreen, saveToSink } from './form';
 import { categoryPickers, destinationPickers, loadCategories, loadDestinations } from './pickers';
-import { clearEditor, editorBlank, editorBody, editorDraft, restoreEditorDraft, setUpEditor } from './rich-editor';
+import { editorBlank, editorBody, setUpEditor } from './rich-editor';
 import { composerScreens, type ComposerScreen } from './steps';
 import { bindPreview, resetChooser, uploadThenSave, type PictureChooser } from './upload';
 import { rawFileName, uploadName } from './upload-name';
 
 type Picker = (typeof categoryPickers)[keyof typeof categoryPickers];
 
-export interface CreateComposer {
-  page: string;
+export interface CreateComposer extends DraftForm {
   screen: ComposerScreen;
   chooser: PictureChooser;
   categories: Picker;
@@ -28,10 +27,6 @@ export interface CreateComposer {
   classification: 'post' | 'qa' | 'article';
   headline?: string;
   introduction: string;
-  /** The article's rich-text editor container. */
-  editor?: string;
-  /** Typed fields kept in the draft. */
-  texts: readonly string[];
   /** Fields a successful save empties. */
   wiped: readonly string[];
   /** The upload operation of this composer. */
@@ -47,6 +42,7 @@ export const postComposer: CreateComposer = {
   chooser: { input: 'post_poster', preview: 'post_poster_view', picture: 'img/post.png', platform: 'browser' },
   categories: categoryPickers.post,
   destination: destinationPickers.post,
+  pickers: [categoryPickers.post, destinationPickers.post],
   save: endpoints.postSave,
   classification: 'post',
   introduction: 'post_introduction',
@@ -62,6 +58,7 @@ export const qaComposer: CreateComposer = {
   chooser: { input: 'qa_poster', preview: 'qa_poster_view', picture: 'img/post.png', platform: 'browser' },
   categories: categoryPickers.qa,
   destination: destinationPickers.qa,
+  pickers: [categoryPickers.qa, destinationPickers.qa],
   save: endpoints.qaSave,
   classification: 'qa',
   headline: 'qa_headline',
@@ -78,6 +75,7 @@ export const articleComposer: CreateComposer = {
   chooser: { input: 'article_poster', preview: 'article_poster_view', picture: 'img/article.png', platform: 'device' },
   categories: categoryPickers.article,
   destination: destinationPickers.article,
+  pickers: [categoryPickers.article, destinationPickers.article],
   save: endpoints.articleSave,
   classification: 'article',
   headline: 'article_headline',
@@ -160,50 +158,17 @@ function submit(c: CreateComposer): void {
 
 // ---- drafts -----------------------------------------------------------------
 
-function draftOf(c: CreateComposer): Draft {
-  const draft: Draft = {};
-  for (const id of [...c.texts, c.categories.value, c.destination.value]) draft[id] = fieldText(id);
-  if (c.editor) draft.editor = editorDraft(c.editor);
-  return draft;
-}
-
-export function keepDraft(c: CreateComposer): void {
-  writeDraft(c.page, draftOf(c));
-}
-
-/** Ticks the boxes of a list that a restored value names. */
-function tickRestored(screen: HTMLElement, container: string, chosen: readonly string[]): void {
-  const boxes = screen.querySelectorAll<HTMLInputElement>(`#${CSS.escape(container)} input[type="checkbox"], #${CSS.escape(container)} input[type="radio"]`);
-  for (const box of boxes) box.checked = chosen.includes(box.value);
-}
-
-function restoreDraft(c: CreateComposer, screen: HTMLElement, draft: Draft): void {
-  for (const id of [...c.texts, c.categories.value, c.destination.value]) {
-    const field = screen.querySelector<HTMLInputElement | HTMLTextAreaElement>(`#${CSS.escape(id)}`);
-    if (field && draft[id] !== undefined) field.value = draft[id];
-  }
-}
-
 export function clearComposer(c: CreateComposer, screen: HTMLElement): void {
-  for (const id of [...c.texts, c.categories.value, c.destination.value]) {
-    const field = screen.querySelector<HTMLInputElement | HTMLTextAreaElement>(`#${CSS.escape(id)}`);
-    if (field) field.value = '';
-  }
-  tickRestored(screen, c.categories.container, []);
-  tickRestored(screen, c.destination.container, []);
+  clearDraftForm(c, screen);
   resetChooser(c.chooser);
-  if (c.editor) clearEditor(c.editor);
-  dropDraft(c.page);
 }
 
 function openComposer(c: CreateComposer, { el }: ScreenContext): void {
   bindPreview(el, c.chooser);
-  const draft = readDraft(c.page);
-  restoreDraft(c, el, draft);
-  void loadCategories(c.categories).then(() => tickRestored(el, c.categories.container, (draft[c.categories.value] ?? '').split(',')));
-  void loadDestinations(c.destination).then(() => tickRestored(el, c.destination.container, [draft[c.destination.value] ?? '']));
-  if (c.editor) void setUpEditor(el, c.editor).then(() => restoreEditorDraft(c.editor ?? '', draft.editor, () => keepDraft(c)));
-  el.addEventListener('input', () => keepDraft(c));
+  restoreDraft(c, el, [
+    { picker: c.categories, arrived: loadCategories(c.categories) },
+    { picker: c.destination, arrived: loadDestinations(c.destination) },
+  ], c.editor ? setUpEditor(el, c.editor) : undefined);
 }
 
 export const createComposerScreens = createComposers.map((c) => ({ page: c.page, init: (screen: ScreenContext) => openComposer(c, screen) }));

@@ -35,10 +35,16 @@ export function refuseOnScreen(screen: ComposerScreen, refusal: ComposerRefusal)
     then: () => {
       const field = refusal.focus ? composerField(refusal.focus) : null;
       if (field && refusal.clear) field.value = '';
-      field?.focus();
       if (refusal.step !== undefined) navigateTo(stepPath(screen, refusal.step));
+      if (field) focusWhenShown(field);
     },
   });
+}
+
+// A field on another step can take the focus only once its tab shows.
+function focusWhenShown(field: FieldElement, frames = 60): void {
+  if (field.getClientRects().length > 0) field.focus();
+  else if (frames > 0) requestAnimationFrame(() => focusWhenShown(field, frames - 1));
 }
 
 let afterSaved: (() => void) | null = null;
@@ -50,13 +56,17 @@ export function completeSave(): void {
   action?.();
 }
 
-/** Sends a save with the busy indicator; `onSaved` runs only when the server's callback confirms it. */
-export async function saveToSink(endpoint: Endpoint<'fragment'>, fields: Fields, onSaved: () => void = () => undefined): Promise<void> {
-  showPreloader();
+/**
+ * Sends a save, with the busy indicator unless told otherwise (hidden again on
+ * any answer or failure); `onSaved` runs only when the server's callback
+ * confirms the save.
+ */
+export async function saveToSink(endpoint: Endpoint<'fragment'>, fields: Fields, onSaved: () => void = () => undefined, { busy = true } = {}): Promise<void> {
+  if (busy) showPreloader();
   afterSaved = onSaved;
   try {
     await sendToSink(endpoint, fields);
   } finally {
-    hidePreloader();
+    if (busy) hidePreloader();
   }
 }

@@ -3,7 +3,6 @@
 // link names; Facebook: the link as typed).
 
 import { endpoints, type Endpoint } from '../../../protocol/endpoints';
-import { sendToSink } from '../net/answers';
 import { placeFragment } from '../net/fragment';
 import type { Operation } from '../net/operations';
 import { findScreenElement } from '../net/screen-element';
@@ -11,12 +10,13 @@ import { userMail } from '../net/store';
 import { showAlert } from '../shell/notices';
 import type { ScreenContext } from '../shell/screens';
 import { videoRefusal, type VideoService } from './checks';
-import { composerField, fieldText, refuseOnScreen } from './form';
+import { clearDraftForm, dropDraft, restoreDraft, type DraftForm } from './drafts';
+import { composerField, fieldText, refuseOnScreen, saveToSink } from './form';
 import { categoryPickers, destinationPickers, loadCategories, loadDestinations } from './pickers';
 import { composerScreens, type ComposerScreen } from './steps';
 import { facebookPlayer, isFacebookVideoLink, youtubeId, youtubePlayer } from './video-links';
 
-interface VideoComposer {
+interface VideoComposer extends DraftForm {
   service: VideoService;
   screen: ComposerScreen;
   link: string;
@@ -32,6 +32,7 @@ interface VideoComposer {
 }
 
 const youtube: VideoComposer = {
+  page: 'post_youtube_create_box',
   service: 'youtube',
   screen: composerScreens.youtube,
   link: 'post_youtube_link',
@@ -39,6 +40,8 @@ const youtube: VideoComposer = {
   introduction: 'post_introduction_youtube_link',
   categories: categoryPickers.youtube,
   destination: destinationPickers.youtube,
+  texts: ['post_youtube_link', 'post_introduction_youtube_link'],
+  pickers: [categoryPickers.youtube, destinationPickers.youtube],
   save: endpoints.postSaveYoutubeLink,
   reference: youtubeId,
   player: youtubePlayer,
@@ -46,6 +49,7 @@ const youtube: VideoComposer = {
 };
 
 const facebook: VideoComposer = {
+  page: 'post_facebook_create_box',
   service: 'facebook',
   screen: composerScreens.facebook,
   link: 'post_facebook_link',
@@ -53,6 +57,8 @@ const facebook: VideoComposer = {
   introduction: 'post_introduction_facebook_link',
   categories: categoryPickers.facebook,
   destination: destinationPickers.facebook,
+  texts: ['post_facebook_link', 'post_introduction_facebook_link'],
+  pickers: [categoryPickers.facebook, destinationPickers.facebook],
   save: endpoints.postSaveFacebookLink,
   reference: (link) => (isFacebookVideoLink(link) ? link : null),
   player: facebookPlayer,
@@ -81,7 +87,8 @@ function submit(c: VideoComposer): void {
   if (refusal) return refuseOnScreen(c.screen, refusal);
   // A link that ends right after the prefix names no video: nothing is sent.
   if (!reference) return;
-  void sendToSink(c.save, {
+  // No busy indicator: DONE stays active and nothing is cleared; the draft goes once the callback confirms the save.
+  void saveToSink(c.save, {
     user_mail_value: userMail(),
     post_headline_value: reference,
     post_introduction_value: fieldText(c.introduction),
@@ -89,19 +96,26 @@ function submit(c: VideoComposer): void {
     post_classification_value: 'post',
     post_shareto_value: 'public',
     tribe_post_destination_value: fieldText(c.destination.value),
-  });
+  }, () => dropDraft(c.page), { busy: false });
 }
 
 function open(c: VideoComposer, { el }: ScreenContext): void {
   showPlayer(c, emptyReference[c.service], el);
-  void loadCategories(c.categories);
-  void loadDestinations(c.destination);
+  restoreDraft(c, el, [
+    { picker: c.categories, arrived: loadCategories(c.categories) },
+    { picker: c.destination, arrived: loadDestinations(c.destination) },
+  ]);
 }
 
-export const videoComposerScreens = [
-  { page: 'post_youtube_create_box', init: (screen: ScreenContext) => open(youtube, screen) },
-  { page: 'post_facebook_create_box', init: (screen: ScreenContext) => open(facebook, screen) },
-];
+export const videoComposers = [youtube, facebook] as const;
+
+/** Empties the composer and its preview, and drops its draft. */
+export function clearVideoComposer(c: VideoComposer, screen: HTMLElement): void {
+  clearDraftForm(c, screen);
+  showPlayer(c, emptyReference[c.service], screen);
+}
+
+export const videoComposerScreens = videoComposers.map((c) => ({ page: c.page, init: (screen: ScreenContext) => open(c, screen) }));
 
 export const videoComposerOperations: Record<string, Operation> = {
   youtube_link_render: () => render(youtube),

@@ -16,4 +16,4 @@ export const layout: string = composerLayout(screen, 'Share a Facebook Video', [
   },
   { label: 'Category', body: pickerStep('Pick categories', 'post_facebook_category_value', 'post_facebook_categorie_container', true) + stepButtons(screen, { back: 0, next: 2 }) },
   { label: 'Destination', body: pickerStep('Post As', 'tribe_post_facebook_destination', 'my_tribe_list_post_facebook_destination', true) + stepButtons(screen, { back: 1, done: 'submit_post_facebook_link' }) },
-]);
+], true);

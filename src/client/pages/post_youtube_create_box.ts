@@ -15,4 +15,4 @@ export const layout: string = composerLayout(screen, 'Share a Youtube Video', [
   },
   { label: 'Category', body: pickerStep('Pick categories', 'post_youtube_category_value', 'post_youtube_categorie_container', true) + stepButtons(screen, { back: 0, next: 2 }) },
   { label: 'Destination', body: pickerStep('Post As', 'tribe_post_youtube_destination', 'my_tribe_list_post_youtube_destination', true) + stepButtons(screen, { back: 1, done: 'submit_post_youtube_link' }) },
-]);
+], true);
