@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { chooseDestination, noCategoryChosen, tickCategory, untickCategory } from './categories';
 import { articleRefusal, postRefusal, qaRefusal, videoRefusal } from './checks';
 import { cleanFileName, rawFileName, uploadDigits, uploadName } from './upload-name';
-import { isFacebookVideoLink, youtubeId } from './video-links';
+import { facebookPlayer, isFacebookVideoLink, youtubeId } from './video-links';
 
 describe('category and destination values', () => {
   const run = (steps: [value: string, ticked: boolean][], start = '') =>
@@ -76,6 +76,23 @@ describe('YouTube and Facebook links', () => {
     ['http://www.facebook.com/watch?v=123', false],
     ['https://www.facebook.com/someone/photos/1', false],
   ])('%s is a Facebook video link: %s', (link, valid) => expect(isFacebookVideoLink(link)).toBe(valid));
+
+  it.each([
+    ['a plain watch link', 'https://www.facebook.com/watch?v=123'],
+    ['its own query and fragment', 'https://www.facebook.com/a/videos/1/?x=1&width=9#t=3'],
+    ['quotes and angle brackets', 'https://fb.watch/a/"><script>x()</script>\' onload=\'y()'],
+    ['spaces and a percent sign', 'https://fb.watch/a b/%22/'],
+  ])('the Facebook player keeps %s whole inside its one query value', (_name, link) => {
+    const frames = new DOMParser().parseFromString(facebookPlayer(link), 'text/html').querySelectorAll('iframe');
+    expect(frames.length).toBe(1);
+    const frame = frames[0]!;
+    expect([...frame.attributes].map((a) => a.name)).not.toContain('onload');
+    const address = new URL(frame.getAttribute('src') ?? '');
+    expect(`${address.origin}${address.pathname}`).toBe('https://www.facebook.com/plugins/video.php');
+    expect(address.hash).toBe('');
+    expect([...address.searchParams.keys()]).toEqual(['height', 'href', 'show_text', 'width', 't']);
+    expect(address.searchParams.get('href')).toBe(link);
+  });
 });
 
 describe('composer checks in their order', () => {
