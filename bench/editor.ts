@@ -32,27 +32,27 @@ const screens = {
   question: { route: '/qa_create_box/', ready: '.view-main > .page-current[data-name="qa_create_box"] #qa_headline' },
 } satisfies Record<string, Screen>;
 
-/** Opens the screen from the settled home screen by a tap on a link; milliseconds from the tap until it is ready and its transition over. */
+/**
+ * Opens the screen from the settled home screen by a tap on a link;
+ * milliseconds from the tap until it is ready and its transition over. The
+ * page's part is a plain text, so the runner adds no helpers of its own to it.
+ */
 async function timeToInteractive(page: Page, screen: Screen): Promise<number> {
-  return page.evaluate(
-    ([route, ready]) =>
-      new Promise<number>((resolve, reject) => {
-        const isReady = () => document.querySelector(ready) !== null && document.querySelector('.view-main.router-transition') === null;
-        const link = document.createElement('a');
-        link.href = route;
-        document.querySelector('.view-main > .page-current')?.appendChild(link);
-        const start = performance.now();
-        link.click();
-        link.remove();
-        const poll = () => {
-          if (isReady()) resolve(performance.now() - start);
-          else if (performance.now() - start > 20_000) reject(new Error(`${route} never became ready`));
-          else requestAnimationFrame(poll);
-        };
-        poll();
-      }),
-    [screen.route, screen.ready] as const,
-  );
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const ready = () => document.querySelector(${JSON.stringify(screen.ready)}) !== null && document.querySelector('.view-main.router-transition') === null;
+    const link = document.createElement('a');
+    link.href = ${JSON.stringify(screen.route)};
+    document.querySelector('.view-main > .page-current').appendChild(link);
+    const start = performance.now();
+    link.click();
+    link.remove();
+    const poll = () => {
+      if (ready()) resolve(performance.now() - start);
+      else if (performance.now() - start > 20000) reject(new Error('never ready'));
+      else requestAnimationFrame(poll);
+    };
+    poll();
+  })`);
 }
 
 interface Opening {
@@ -90,9 +90,10 @@ export async function run(): Promise<void> {
   try {
     const state = await signedInState(browser, server);
     const first = [...(await loginVisit(browser, server)).transfer.byUrl, ...(await homeVisit(browser, server, state)).transfer.byUrl];
-    const firstScripts = first.filter(([url]) => new URL(url).pathname.endsWith('.js'));
+    // The two visits share most scripts: each address once.
+    const firstScripts = [...new Map(first.filter(([url]) => new URL(url).pathname.endsWith('.js')).map(([url, size]) => [new URL(url).pathname, size])).values()];
     const editorInFirst = first.filter(([url]) => editorChunk.test(new URL(url).pathname));
-    console.log(`first screens (login, signed-in home): ${firstScripts.length} scripts, ${kb(firstScripts.reduce((sum, [, size]) => sum + size, 0))} received; editor chunk among them: ${editorInFirst.length === 0 ? 'no' : `YES (${editorInFirst.map(([url]) => url).join(', ')})`}`);
+    console.log(`first screens (login, signed-in home): ${firstScripts.length} scripts, ${kb(firstScripts.reduce((sum, size) => sum + size, 0))} received; editor chunk among them: ${editorInFirst.length === 0 ? 'no' : `YES (${editorInFirst.map(([url]) => url).join(', ')})`}`);
 
     const copies = gzipCopies();
     const gzipped = copies.reduce((sum, copy) => sum + copy.bytes, 0);
