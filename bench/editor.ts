@@ -48,7 +48,7 @@ async function timeToInteractive(page: Page, screen: Screen): Promise<number> {
     link.remove();
     const poll = () => {
       if (ready()) resolve(performance.now() - start);
-      else if (performance.now() - start > 20000) reject(new Error('never ready'));
+      else if (performance.now() - start > 20000) reject(new Error('never ready: the current screen is ' + document.querySelector('.view-main > .page-current')?.getAttribute('data-name')));
       else requestAnimationFrame(poll);
     };
     poll();

@@ -70,3 +70,32 @@ export function pickerStep(heading: string, value: string, container: string, lo
   <input type="hidden" id="${value}" value="">
   <div id="${container}" class="composer-picker">${loading ? '<div class="composer-picker-loading"><span class="preloader" aria-label="Loading"></span></div>' : ''}</div>`;
 }
+
+export interface VideoLinkNames {
+  /** How the link's label names the service ("Youtube", "facebook"). */
+  service: string;
+  link: string;
+  render: string;
+  introduction: string;
+  categoryValue: string;
+  categoryContainer: string;
+  destinationValue: string;
+  destinationContainer: string;
+  submit: string;
+}
+
+/** A video link composer: link, check and preview, description; categories; destination. */
+export function videoLinkLayout(screen: ComposerScreen, title: string, n: VideoLinkNames): string {
+  return composerLayout(screen, title, [
+    {
+      label: 'Video',
+      body: textField(n.link, `Simply paste your ${n.service} link below`, 'Enter link here ...', limits.link)
+        + `<div class="block composer-check"><button type="button" class="button button-outline" data-onclick="${n.render}()">Check Link</button></div>`
+        + `<div id="${n.render}" class="composer-video"></div>`
+        + textField(n.introduction, 'Video description (optional)', 'Say something here ...', limits.introduction, true)
+        + stepButtons(screen, { next: 1 }),
+    },
+    { label: 'Category', body: pickerStep('Pick categories', n.categoryValue, n.categoryContainer, true) + stepButtons(screen, { back: 0, next: 2 }) },
+    { label: 'Destination', body: pickerStep('Post As', n.destinationValue, n.destinationContainer, true) + stepButtons(screen, { back: 1, done: n.submit }) },
+  ], true);
+}
