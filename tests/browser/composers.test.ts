@@ -331,6 +331,15 @@ describe('composers', () => {
         sent: (fields: Record<string, string>) => expect(fields).toMatchObject({ post_introduction_value: '', post_headline_value: '' }),
       },
       {
+        name: 'a question: its own field names',
+        kind: 'qa' as const, route: '/qa_edit_box/', view: 'qa_modification_view.php', save: 'qa_modification.php', filled: 'qa_headline_modify', screen: composerScreens.qaEdit,
+        change: async (page: Page) => page.fill(`${current} #qa_headline_modify`, 'Which drum leads?'),
+        sent: (fields: Record<string, string>) => {
+          expect(fields).toMatchObject({ qa_headline_value: 'Which drum leads?', qa_introduction_value: 'Old text', qa_tag_value: '2' });
+          expect(fields).not.toHaveProperty('post_headline_value');
+        },
+      },
+      {
         name: 'an article without a new thumbnail: no picture field is sent',
         kind: 'article' as const, route: '/article_edit_box/', view: 'article_modification_view.php', save: 'article_save_modification.php', filled: 'article_headline_modify', screen: composerScreens.articleEdit,
         change: async (page: Page) => page.fill(`${current} #article_headline_modify`, 'A new title'),
@@ -345,7 +354,7 @@ describe('composers', () => {
     it.each(edits)('$name; the item is placed half a second after its answer', async ({ kind, route, view, save, filled, screen, change, sent }) => {
       const { app, server } = setup;
       const { page } = app;
-      const id = addItem(server, { kind, headline: kind === 'article' ? 'Old title' : '', introduction: 'Old text', body: '<div class="ql-editor"><p>Stored body</p></div>', createdAt: '2000-01-01T00:00:00.000Z' });
+      const id = addItem(server, { kind, headline: kind === 'post' ? '' : 'Old title', introduction: 'Old text', body: '<div class="ql-editor"><p>Stored body</p></div>', createdAt: '2000-01-01T00:00:00.000Z' });
       server.db.prepare("UPDATE content SET categories = '2' WHERE id = ?").run(id);
       const answered = watchTimes(app, view, 'response');
       await go(page, `${route}?post_id=${id}`);
