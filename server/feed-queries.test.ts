@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { inCategory, likeContent, pageIdsSql, pageRowsSql, unlikeContent, viewerLikesSql, type Feed, type ListOrder } from './content.ts';
+import { inCategory, likeContent, pageIdsSql, pageRowsSql, timelineIdsSql, unlikeContent, viewerLikesSql, type Feed, type ListOrder, type TimelineKinds } from './content.ts';
 import { commentRowsSql, itemCommentIdsSql, replyIdsSql, viewerCommentLikesSql } from './comments.ts';
+import { followersSql, followingSql } from './people.ts';
 import { testApp, type TestApp } from './test-support.ts';
 
 let t: TestApp;
@@ -56,6 +57,24 @@ describe('comment list queries read one list, not the table', () => {
     expect(scans.every((step) => /^SCAN json_each VIRTUAL TABLE/.test(step)), scans.join('\n')).toBe(true);
     expect(steps.some((step) => lookup.test(step)), steps.join('\n')).toBe(true);
     expect(steps.join('\n')).not.toMatch(/TEMP B-TREE/);
+  });
+});
+
+describe('member lists read one member\'s rows, not the table', () => {
+  const kinds: TimelineKinds[] = ['all', 'posts', 'questions', 'articles'];
+  it.each(kinds)('the %s timeline: ids through the member\'s index in date order', (kind) => {
+    const steps = plan(timelineIdsSql(kind), { member: 2, limit: 21 });
+    expect(steps).toHaveLength(1);
+    expect(steps[0]).toMatch(/^SEARCH content USING (COVERING )?INDEX content_member_newest \(member_id=\?\)$/);
+  });
+
+  it.each([
+    ['followers', followersSql, 'follows_followed_newest', 'followed_id'],
+    ['following', followingSql, 'follows_follower_newest', 'follower_id'],
+  ])('the %s list: the member\'s follows through their index in date order, each member by key', (_name, sql, index, column) => {
+    const steps = plan(sql, { member: 2, limit: 100 });
+    expect(steps[0]).toMatch(new RegExp(`^SEARCH f USING (COVERING )?INDEX ${index} \\(${column}=\\?\\)$`));
+    expect(steps.slice(1)).toEqual([expect.stringMatching(/^SEARCH m USING INTEGER PRIMARY KEY \(rowid=\?\)$/)]);
   });
 });
 

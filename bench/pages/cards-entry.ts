@@ -23,7 +23,7 @@ registerOperations({
 });
 setShellHost({
   openToast: quiet, notify: quiet, alert: quiet, closeDialog: quiet, hidePreloader: quiet,
-  navigate: quiet, back: quiet, isRoutePath: (p) => p.startsWith('/'), currentScreen: () => document.body,
+  navigate: quiet, back: quiet, isRoutePath: (p) => p.startsWith('/'), currentScreen: () => document.body, keptScreens: () => [],
 });
 
 const templates: Record<string, Template> = { post_template, qa_template_2, qa_template, article_template, article_template_expanded };

@@ -13,7 +13,7 @@ registerOperations({ toggle_post_like: count, show_more_content: count, toggle_p
 registerServerElements({ ids: ['user_name', 'user_slogan'], idPrefixes: ['post_like_count', 'comment_count'] });
 setShellHost({
   openToast: count, notify: count, alert: count, closeDialog: count, hidePreloader: count,
-  navigate: count, back: count, isRoutePath: (p) => p.startsWith('/'), currentScreen: () => document.body,
+  navigate: count, back: count, isRoutePath: (p) => p.startsWith('/'), currentScreen: () => document.body, keptScreens: () => [],
 });
 
 (window as unknown as { benchPlace: unknown }).benchPlace = (markup: string, rounds: number) => {

@@ -1,4 +1,4 @@
-// Our length limits in the page: every typed field of the account screens
+// Our length limits in the page: every typed field of the account and profile screens
 // takes its limit and not one character more; a sign-up at the limits goes
 // through, and the long address in its alert wraps inside the screen.
 import { describe, expect, it } from 'vitest';
@@ -25,10 +25,14 @@ const fields: [screen: string, field: string, kind: InputKind][] = [
   ['password_change_box', 'input_password_current', 'password'],
   ['password_change_box', 'input_password_new', 'password'],
   ['password_change_box', 'input_password_new_2', 'password'],
+  ['myprofile-name', 'myprofile_name_edit', 'name'],
+  ['myprofile-slogan', 'myprofile_slogan_edit', 'bio'],
+  ['myprofile-location', 'myprofile_province_edit', 'location'],
+  ['myprofile-location', 'myprofile_city_edit', 'location'],
 ];
 
 describe('input limits in the page', () => {
-  it('every account field takes its limit and no more', async () => {
+  it('every account and profile field takes its limit and no more', async () => {
     const app = await openApp(stand.browser, stand.server, { viewport: narrow, storage: signedInRecord });
     const { page } = app;
     await waitForScreen(page, 'home');

@@ -23,6 +23,15 @@ export async function currentScreen(page: Page): Promise<string> {
   return page.evaluate(() => document.querySelector('.view-main > .page.page-current')?.getAttribute('data-name') ?? '');
 }
 
+/** The screens of the main view with their classes, the view's classes and the address: what a failed wait reports. */
+export function describeScreens(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const view = document.querySelector('.view-main');
+    const screens = [...document.querySelectorAll('.view-main > .page')].map((screen) => `${screen.getAttribute('data-name')}[${screen.className}]`);
+    return `${screens.join(' | ')}; view: ${view?.className ?? 'none'}; address: ${location.hash}`;
+  });
+}
+
 /** Waits until the screen is current and its opening transition has ended. */
 export async function waitForScreen(page: Page, name: string, timeout = 10_000): Promise<void> {
   await page.waitForFunction(
@@ -33,7 +42,9 @@ export async function waitForScreen(page: Page, name: string, timeout = 10_000):
     },
     name,
     { timeout },
-  );
+  ).catch(async (error: unknown) => {
+    throw new Error(`${name} did not become the settled current screen: ${await describeScreens(page)}`, { cause: error });
+  });
 }
 
 export function onCurrent(page: Page, selector: string) {

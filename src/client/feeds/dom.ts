@@ -4,26 +4,11 @@
 // current screen.
 
 import { shellHost } from '../net/host';
-import { homeScreen } from '../shell/app';
-
-function byId(id: string): string {
-  return `[id="${CSS.escape(id)}"]`;
-}
-
-/**
- * The open screens: the document, and the home screen when the router keeps
- * it aside while two or more screens are stacked above it (it stays open for
- * the whole run and its lists must follow likes and deletions all the same).
- */
-export function openScreens(): ParentNode[] {
-  const home = homeScreen();
-  return home && !home.isConnected ? [document, home] : [document];
-}
+import { byId, findAllElements, openScreens } from '../net/screen-element';
 
 /** Every element of that name under `root` (default: every open screen), in order. */
 export function everyElement(id: string, root?: ParentNode): HTMLElement[] {
-  const roots = root ? [root] : openScreens();
-  return roots.flatMap((r) => [...r.querySelectorAll<HTMLElement>(byId(id))]);
+  return root ? [...root.querySelectorAll<HTMLElement>(byId(id))] : findAllElements(id);
 }
 
 /** The first element of that name under `root` (default: the open screens). */

@@ -3,7 +3,8 @@
 // every post text block on every open screen, the server's cards included.
 
 import { foldOverlayClass, namePrefixes } from './cards';
-import { everyElement, openScreens } from './dom';
+import { openScreens } from '../net/screen-element';
+import { everyElement } from './dom';
 
 export const foldThresholdPx = 150;
 export const foldedHeightPx = 100;

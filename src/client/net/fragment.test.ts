@@ -22,7 +22,7 @@ beforeEach(() => {
   const noop = () => undefined;
   setShellHost({
     openToast: noop, notify: noop, alert: noop, closeDialog: noop, hidePreloader: noop, back: noop, navigate: noop,
-    isRoutePath: (path: string) => routes.has(path), currentScreen: () => null,
+    isRoutePath: (path: string) => routes.has(path), currentScreen: () => null, keptScreens: () => [],
   } satisfies ShellHost);
   document.body.replaceChildren();
 });

@@ -25,12 +25,14 @@ export interface ShellHost {
   isRoutePath(path: string): boolean;
   /** The element of the current screen, or null while none is shown. */
   currentScreen(): Element | null;
+  /** Open screens the router keeps out of the document (the home screen under two or more others). */
+  keptScreens(): Element[];
 }
 
 const noop = () => undefined;
 let host: ShellHost = {
   openToast: noop, notify: noop, alert: noop, closeDialog: noop, hidePreloader: noop,
-  navigate: noop, back: noop, isRoutePath: () => false, currentScreen: () => null,
+  navigate: noop, back: noop, isRoutePath: () => false, currentScreen: () => null, keptScreens: () => [],
 };
 
 export function setShellHost(h: ShellHost): void {

@@ -20,6 +20,7 @@ function fakeHost(screen: Element | null = null) {
     back: vi.fn(),
     isRoutePath: vi.fn((path: string) => routes.has(path)),
     currentScreen: vi.fn(() => screen),
+    keptScreens: () => [],
   } satisfies ShellHost;
   setShellHost(host);
   return host;

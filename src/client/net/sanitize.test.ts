@@ -12,7 +12,7 @@ beforeAll(() => {
   const noop = () => undefined;
   setShellHost({
     openToast: noop, notify: noop, alert: noop, closeDialog: noop, hidePreloader: noop, navigate: noop, back: noop,
-    isRoutePath: (path) => routes.has(path), currentScreen: () => null,
+    isRoutePath: (path) => routes.has(path), currentScreen: () => null, keptScreens: () => [],
   } satisfies ShellHost);
 });
 

@@ -4,6 +4,13 @@ import { setShellHost } from '../net/host';
 import { goBack, go_home, go_notification, go_profile, currentScreenElement, navigateTo } from './navigation';
 import { closeDialog, hidePreloader, notify, openToast, showAlert } from './notices';
 import { isHomePath, isRoutePath, routeOfPath, tabPath } from './routes';
+import { homeScreen } from './app';
+
+/** The home screen stays open for the whole run; the router takes it out of the document while two or more screens stand above it. */
+function keptHome(): Element[] {
+  const home = homeScreen();
+  return home && !home.isConnected ? [home] : [];
+}
 
 /** Fragments open the home screen's tabs as go_home and its siblings do. */
 function navigate(path: string): void {
@@ -29,5 +36,6 @@ export function installShellHost(): void {
     back: goBack,
     isRoutePath,
     currentScreen: currentScreenElement,
+    keptScreens: keptHome,
   });
 }

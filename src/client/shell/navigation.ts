@@ -13,6 +13,10 @@ export interface NavigateOptions {
 type NavigateFn = (this: MainRouter, url: unknown, options?: Record<string, unknown>) => MainRouter;
 
 let originalNavigate: NavigateFn | null = null;
+/** The framework's own back, for the steps of a change already under way. */
+let frameworkBack: (...args: unknown[]) => MainRouter = () => {
+  throw new Error('navigation is not installed');
+};
 let desktopBrowser = false;
 
 interface RouteInfo {
@@ -63,15 +67,15 @@ function backToHome(router: MainRouter, path: string): void {
   }
   history[0] = path;
   router.saveHistory();
-  if (history.length === 2) router.back();
-  else router.back(path, { force: true });
+  if (history.length === 2) frameworkBack();
+  else frameworkBack(path, { force: true });
 }
 
 /** Goes back to a screen further down the history, dropping the screens above it. */
 function backTo(router: MainRouter, url: string): void {
   const history = router.history;
-  if (history[history.length - 2] === url) router.back();
-  else router.back(url, { force: true });
+  if (history[history.length - 2] === url) frameworkBack();
+  else frameworkBack(url, { force: true });
 }
 
 function navigateWithoutDuplicates(router: MainRouter, url: string, options: Record<string, unknown>): MainRouter {
@@ -94,20 +98,58 @@ function navigateWithoutDuplicates(router: MainRouter, url: string, options: Rec
   return navigate.call(router, url, options);
 }
 
-// The framework lets a screen change start while a transition back to a
-// screen with tabs is still running (loading the tabs re-opens the router), and
-// the older transition then ends by making its own screen current again, over
-// the newer one. So screen changes asked for during a transition wait for its end.
+// The framework lets a screen change start while another is under way: the
+// screens' own callbacks at the start of a change ask for the next one, and
+// loading a screen's tabs re-opens the router while a transition back to it
+// still runs. The older change then ends by making its own screen current
+// again, over the newer one. So a change asked for while one is under way
+// (handed to the framework and not yet ended) waits for its end.
+let handing = 0;
 let transitions = 0;
 const waitingChanges: (() => void)[] = [];
+let settleTimer: ReturnType<typeof setTimeout> | undefined;
+let waitingSince = 0;
 
-function whenSettled(change: () => void): void {
-  if (transitions === 0) change();
-  else waitingChanges.push(change);
+/** Longer than any screen change: one whose end never comes (its screen hidden meanwhile) stops holding the others back. */
+const changeLimitMs = 2000;
+const settleCheckMs = 50;
+
+function changeUnderWay(router: MainRouter): boolean {
+  return handing > 0 || transitions > 0 || !router.allowPageChange;
 }
 
-/** Longer than any screen transition: a transition whose end never comes (its screen hidden meanwhile) stops holding changes back. */
-const transitionLimitMs = 2000;
+function runWaitingChanges(router: MainRouter): void {
+  clearTimeout(settleTimer);
+  settleTimer = undefined;
+  while (waitingChanges.length > 0) {
+    if (changeUnderWay(router) && Date.now() - waitingSince < changeLimitMs) {
+      // A load without a transition ends by opening the router again; look again shortly.
+      settleTimer = setTimeout(() => runWaitingChanges(router), settleCheckMs);
+      return;
+    }
+    waitingSince = Date.now();
+    waitingChanges.shift()?.();
+  }
+}
+
+function whenSettled(router: MainRouter, change: () => void): void {
+  const hand = () => {
+    handing += 1;
+    try {
+      change();
+    } finally {
+      handing -= 1;
+    }
+    if (handing === 0) runWaitingChanges(router);
+  };
+  if (!changeUnderWay(router) && waitingChanges.length === 0) {
+    hand();
+    return;
+  }
+  if (waitingChanges.length === 0) waitingSince = Date.now();
+  waitingChanges.push(hand);
+  if (handing === 0 && transitions === 0 && settleTimer === undefined) settleTimer = setTimeout(() => runWaitingChanges(router), settleCheckMs);
+}
 
 function watchTransitions(router: MainRouter): void {
   const animate = router.animate.bind(router);
@@ -118,9 +160,9 @@ function watchTransitions(router: MainRouter): void {
       if (ended) return;
       ended = true;
       transitions -= 1;
-      while (transitions === 0 && waitingChanges.length > 0) waitingChanges.shift()?.();
+      if (transitions === 0 && handing === 0) runWaitingChanges(router);
     };
-    const limit = setTimeout(end, transitionLimitMs);
+    const limit = setTimeout(end, changeLimitMs);
     animate(oldPage, newPage, direction, transition, () => {
       clearTimeout(limit);
       try {
@@ -139,17 +181,18 @@ export function installNavigation(desktop: boolean): void {
   if (originalNavigate) return;
   originalNavigate = router.navigate as unknown as NavigateFn;
   const originalBack = router.back.bind(router) as (...args: unknown[]) => MainRouter;
+  frameworkBack = originalBack;
   watchTransitions(router);
   router.navigate = function navigate(params: unknown, options: Record<string, unknown> = {}) {
     if (typeof params !== 'string') return (originalNavigate as NavigateFn).call(router, params, options);
-    whenSettled(() => navigateWithoutDuplicates(router, params, { ...options }));
+    whenSettled(router, () => navigateWithoutDuplicates(router, params, { ...options }));
     return router;
   } as MainRouter['navigate'];
   router.back = function back(...args: unknown[]) {
     // The framework's own preload of the screen below runs at once.
     const options = args.find((arg): arg is Record<string, unknown> => typeof arg === 'object' && arg !== null);
     if (options?.preload) return originalBack(...args);
-    whenSettled(() => originalBack(...args));
+    whenSettled(router, () => originalBack(...args));
     return router;
   } as MainRouter['back'];
 }

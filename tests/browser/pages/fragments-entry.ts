@@ -32,6 +32,7 @@ setShellHost({
   back: () => note('back'),
   isRoutePath: (path) => routes.has(path),
   currentScreen: () => document.getElementById('screen'),
+  keptScreens: () => [],
 });
 
 (window as unknown as { fragments: unknown }).fragments = {
