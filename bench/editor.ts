@@ -34,44 +34,29 @@ const screens = {
 
 /**
  * Opens the screen from the settled home screen by a tap on a link;
- * milliseconds from the tap until it is ready and its transition over. A tap
- * the router drops (it refuses page changes while it is busy: no new screen
- * begins within a second) is made again, the clock starting anew, and
- * counted. The page's part is a plain text, so the runner adds no helpers of
- * its own to it.
+ * milliseconds from the tap until it is ready and its transition over. The
+ * page's part is a plain text, so the runner adds no helpers of its own to it.
  */
-async function timeToInteractive(page: Page, screen: Screen): Promise<{ ms: number; retaps: number }> {
+async function timeToInteractive(page: Page, screen: Screen): Promise<number> {
   return page.evaluate(`new Promise((resolve, reject) => {
     const ready = () => document.querySelector(${JSON.stringify(screen.ready)}) !== null && document.querySelector('.view-main.router-transition') === null;
-    const begun = () => document.querySelectorAll('.view-main > .page').length > 1 || document.querySelector('.view-main.router-transition') !== null;
-    let start = 0;
-    let retaps = -1;
-    const tap = () => {
-      const link = document.createElement('a');
-      link.href = ${JSON.stringify(screen.route)};
-      document.querySelector('.view-main > .page-current').appendChild(link);
-      retaps += 1;
-      start = performance.now();
-      link.click();
-      link.remove();
-    };
+    const link = document.createElement('a');
+    link.href = ${JSON.stringify(screen.route)};
+    document.querySelector('.view-main > .page-current').appendChild(link);
+    const start = performance.now();
+    link.click();
+    link.remove();
     const poll = () => {
-      if (ready()) resolve({ ms: performance.now() - start, retaps });
-      else if (retaps > 10) reject(new Error('every tap was dropped'));
-      else {
-        if (!begun() && performance.now() - start > 1000) tap();
-        requestAnimationFrame(poll);
-      }
+      if (ready()) resolve(performance.now() - start);
+      else if (performance.now() - start > 20000) reject(new Error('never ready: the current screen is ' + document.querySelector('.view-main > .page-current')?.getAttribute('data-name')));
+      else requestAnimationFrame(poll);
     };
-    tap();
     poll();
   })`);
 }
 
 interface Opening {
   ms: number;
-  /** Taps the router dropped before one took. */
-  retaps: number;
   /** Bytes of the editor's chunk as Chromium received them during the opening. */
   editorBytes: number;
 }
@@ -85,10 +70,10 @@ async function openFromHome(browser: Browser, server: TestServer, state: State, 
     await page.waitForFunction(() => document.querySelector('.page-home #article_container > .feed-card') !== null && document.querySelector('.view-main.router-transition') === null, undefined, { timeout: 20_000 });
     await page.waitForTimeout(1500);
     const counter = await countTransfer(await context.newCDPSession(page));
-    const { ms, retaps } = await timeToInteractive(page, screen);
+    const ms = await timeToInteractive(page, screen);
     await page.waitForTimeout(300);
     const editorBytes = counter.result().byUrl.filter(([url]) => editorChunk.test(new URL(url).pathname)).reduce((sum, [, size]) => sum + size, 0);
-    return { ms, retaps, editorBytes };
+    return { ms, editorBytes };
   } finally {
     await context.close();
   }
@@ -125,8 +110,6 @@ export async function run(): Promise<void> {
     const articleMs = median(article.map((o) => o.ms));
     const questionMs = median(question.map((o) => o.ms));
     const ratio = articleMs / questionMs;
-    const dropped = [...article, ...question].reduce((sum, o) => sum + o.retaps, 0);
-    if (dropped > 0) console.log(`  taps dropped by the router while busy (made again, the clock restarted): ${dropped}`);
     console.log(`time to interactive from home, median of ${runs}, alternating: article composer ${articleMs.toFixed(0)} ms, question composer ${questionMs.toFixed(0)} ms; ratio ${ratio.toFixed(2)}× (budget ${articleOpenRatioBudget}×) ${ratio <= articleOpenRatioBudget ? 'within budget' : 'OVER BUDGET'}`);
   } finally {
     await browser.close();
