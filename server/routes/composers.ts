@@ -43,46 +43,37 @@ function categoryTiles(ctx: EndpointContext, change: string, ticked: readonly st
   return html`<div class="list list-strong-ios inset composer-categories"><ul>${tiles}</ul></div>`;
 }
 
-const notSignedIn = () => alertFragment('Please log in first.');
+type SignedIn = NonNullable<EndpointContext['member']>;
+
+/** A list or view for signed-in members; a visitor gets the login alert in the fragment's own kind. */
+function forMembers(endpoint: Endpoint<'fragment'>, answer: (ctx: EndpointContext, member: SignedIn) => Answer): EndpointSpec {
+  return { ...endpoint, access: 'public', handle: (ctx) => (ctx.member ? answer(ctx, ctx.member) : alertFragment('Please log in first.')) };
+}
 
 function categoryList(endpoint: Endpoint<'fragment'>, change: string): EndpointSpec {
-  return { ...endpoint, access: 'public', handle: (ctx) => (ctx.member ? categoryTiles(ctx, change, []) : notSignedIn()) };
+  return forMembers(endpoint, (ctx) => categoryTiles(ctx, change, []));
 }
 
 function editCategoryList(endpoint: Endpoint<'fragment'>, change: string, idField: string, kinds: readonly ContentKind[]): EndpointSpec {
-  return {
-    ...endpoint,
-    access: 'public',
-    handle: (ctx) => {
-      const member = ctx.member;
-      if (!member) return notSignedIn();
-      return refusing(() => categoryTiles(ctx, change, ownItem(ctx.db, member.id, ctx.field(idField), kinds).categories.split(',')));
-    },
-  };
+  return forMembers(endpoint, (ctx, member) => refusing(() => categoryTiles(ctx, change, ownItem(ctx.db, member.id, ctx.field(idField), kinds).categories.split(','))));
 }
 
 /** "As myself" is the value 0; articles go into a tribe only, so their list leaves it out. */
 function destinationList(endpoint: Endpoint<'fragment'>, change: string, asMyself: boolean): EndpointSpec {
-  return {
-    ...endpoint,
-    access: 'public',
-    handle: (ctx) => {
-      const member = ctx.member;
-      if (!member) return notSignedIn();
-      const preset = ctx.field('tribe_id_value');
-      const choices = [...(asMyself ? [{ id: 0, name: 'Myself' }] : []), ...memberTribes(ctx.db, member.id)];
-      if (choices.length === 0) return html`<div class="block composer-empty">Join a tribe to publish an article.</div>`;
-      const rows = choices.map((choice) => {
-        const box = `${change}_box_${choice.id}`;
-        return html`<li><label class="item-checkbox item-content">
-          <input type="checkbox" id="${box}" value="${choice.id}"${preset !== '' && preset === String(choice.id) ? html` checked` : ''} onchange="${handler(change, box)}">
-          <i class="icon icon-checkbox"></i>
-          <div class="item-inner"><div class="item-title">${choice.id === 0 ? 'As myself' : choice.name}</div></div>
-        </label></li>`;
-      });
-      return html`<div class="list list-strong-ios inset composer-destinations"><ul>${rows}</ul></div>`;
-    },
-  };
+  return forMembers(endpoint, (ctx, member) => {
+    const preset = ctx.field('tribe_id_value');
+    const choices = [...(asMyself ? [{ id: 0, name: 'Myself' }] : []), ...memberTribes(ctx.db, member.id)];
+    if (choices.length === 0) return html`<div class="block composer-empty">Join a tribe to publish an article.</div>`;
+    const rows = choices.map((choice) => {
+      const box = `${change}_box_${choice.id}`;
+      return html`<li><label class="item-checkbox item-content">
+        <input type="checkbox" id="${box}" value="${choice.id}"${preset !== '' && preset === String(choice.id) ? html` checked` : ''} onchange="${handler(change, box)}">
+        <i class="icon icon-checkbox"></i>
+        <div class="item-inner"><div class="item-title">${choice.id === 0 ? 'As myself' : choice.name}</div></div>
+      </label></li>`;
+    });
+    return html`<div class="list list-strong-ios inset composer-destinations"><ul>${rows}</ul></div>`;
+  });
 }
 
 // ---- saves --------------------------------------------------------------------
@@ -194,15 +185,7 @@ function shownPicture(ctx: EndpointContext, item: OwnItem, id: string, fallback:
 }
 
 function modificationView(endpoint: Endpoint<'fragment'>, idField: string, kinds: readonly ContentKind[], fill: (ctx: EndpointContext, item: OwnItem) => string[]): EndpointSpec {
-  return {
-    ...endpoint,
-    access: 'public',
-    handle: (ctx) => {
-      const member = ctx.member;
-      if (!member) return notSignedIn();
-      return refusing(() => script(...fill(ctx, ownItem(ctx.db, member.id, ctx.field(idField), kinds)), op.hidePreloader()));
-    },
-  };
+  return forMembers(endpoint, (ctx, member) => refusing(() => script(...fill(ctx, ownItem(ctx.db, member.id, ctx.field(idField), kinds)), op.hidePreloader())));
 }
 
 const postKinds: ContentKind[] = ['post', 'youtube', 'facebook'];
