@@ -37,6 +37,11 @@ export const fieldLimits: Readonly<Record<string, InputKind>> = {
   user_province_value: 'location',
   user_city_value: 'location',
   user_dob_value: 'date',
+  search_value: 'search',
+  tribe_name_value: 'tribeName',
+  tribe_alias_value: 'name',
+  tribe_description_value: 'tribeDescription',
+  delete_password_value: 'password',
 };
 
 export const tooLongTitle = 'Too long';

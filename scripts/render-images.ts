@@ -21,6 +21,8 @@ interface Picture {
   target: string;
   width: number;
   height: number;
+  /** False where the server offers no WebP copy (the client's img/ folder is served as it is). */
+  webpCopy?: boolean;
 }
 
 function client(name: string, width: number, height = width, source = `${name}.svg`): Picture {
@@ -53,6 +55,8 @@ const pictures: Picture[] = [
   client('icon-192', 192, 192, 'app-icon.svg'),
   client('icon-512', 512, 512, 'app-icon.svg'),
   ...range(18).map((n) => client(`category_${n}`, 300, 200)),
+  // The search screens' illustration, at the address their layouts name.
+  { source: 'undraw_searching_p5ux.svg', target: join(root, 'src/client/public/img/undraw_searching_p5ux.png'), width: 600, height: 400, webpCopy: false },
   ...range(8).map((n) => demo(`member_${n}`, 300)),
   ...range(12).map((n) => demo(`post_${n}`, 800, 600)),
   // What cards show: a fraction of the screen's width (see `thumbnailWidth`).
@@ -104,9 +108,9 @@ async function render(page: Page, encoder: Page, picture: Picture): Promise<void
   mkdirSync(dirname(picture.target), { recursive: true });
   writeFileSync(picture.target, png);
   // Flat artwork can be smaller as PNG: a copy is kept only where it saves bytes.
-  const copy = await webp(encoder, png);
   const copyPath = picture.target.replace(/\.png$/, '.webp');
-  if (copy.length < png.length) writeFileSync(copyPath, copy);
+  const copy = picture.webpCopy === false ? null : await webp(encoder, png);
+  if (copy && copy.length < png.length) writeFileSync(copyPath, copy);
   else rmSync(copyPath, { force: true });
 }
 

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { loadConfig } from './config.ts';
 import { basePrefix, notSignedInText, type EndpointSpec } from './endpoints.ts';
 import { routeModules } from './routes/index.ts';
-import { keptPicture } from './routes/profile-edit.ts';
+import { keptPicture, type PictureKind } from './routes/profile-edit.ts';
 import { demo, login, postForm, testApp, type TestApp } from './test-support.ts';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -90,7 +90,45 @@ const cases: Record<string, AccessCase> = {
     },
   },
   'app/interest_save.php': { fields: () => ({ new_user_interest_value: '1,2,3,4,5' }) },
+  // The owner's unread notification 9001 and another member's 9002.
+  'site/php/notification_read.php': { fields: () => ({ notification_id: '9001' }), prepare: notificationsOfBoth },
+  'app/notification_read_all.php': { fields: () => ({}), prepare: notificationsOfBoth },
+  'app/notification_delete.php': { fields: () => ({ notification_id_value: '9001' }), prepare: notificationsOfBoth },
+  'app/notification_delete_all.php': { fields: () => ({}), prepare: notificationsOfBoth },
+  // The demo member founded tribe 3, joined 1 and 4 and likes those three.
+  'app/tribe_like.php': { fields: () => ({ tribe_id_value: '2' }) },
+  'app/tribe_unlike.php': { fields: () => ({ tribe_id_value: '1' }) },
+  'app/join_tribe.php': { fields: () => ({ tribe_id_value: '2' }) },
+  'app/unjoin_tribe.php': { fields: () => ({ tribe_id_value: '1' }) },
+  'app/tribe_add_script.php': { fields: () => ({ tribe_name_value: 'Lantern Makers', tribe_alias_value: 'Admin', tribe_description_value: 'Paper and light.', tribe_interest_value: '4' }) },
+  'app/tribe_settings_name_save.php': { fields: () => ({ tribe_id_value: '3', tribe_name_value: 'Roots & Rhythm' }) },
+  'app/tribe_settings_description_save.php': { fields: () => ({ tribe_id_value: '3', tribe_description_value: 'A new description' }) },
+  'app/tribe_settings_country_base_save.php': { fields: () => ({ tribe_id_value: '3', tribe_country_base_value: 'Ghana' }) },
+  'app/tribe_interest_save.php': { fields: () => ({ tribe_id_value: '3', new_tribe_interest_value: '5' }) },
+  'app/tribe_picture_save.php': tribePictureCase('tribe_picture_edit_value', { folder: 'tribes', size: { width: 220, height: 220 } }),
+  'app/tribe_banner_save.php': tribePictureCase('tribe_banner_edit_value', { folder: 'banners', size: { width: 440, height: 210 } }),
+  'app/tribe_delete.php': { fields: () => ({ tribe_id_value: '3', delete_password_value: demo.password }) },
+  'site/php/tribe_member_delete.php': { fields: () => ({ tribe_id_value: '3', user_id_value: '2' }) },
+  'app/tribe_send_invitation.php': { fields: () => ({ tribe_id_value: '3', user_to_invite_id_value: '5' }) },
 };
+
+function notificationsOfBoth(t: TestApp): void {
+  const insert = t.db.prepare("INSERT INTO notifications (id, member_id, actor_id, kind, created_at) VALUES (?, (SELECT id FROM members WHERE mail = ?), (SELECT id FROM members WHERE mail = ?), 'follow', '2030-01-01T00:00:00Z')");
+  insert.run(9001, demo.mail, other);
+  insert.run(9002, other, demo.mail);
+}
+
+function tribePictureCase(field: string, kind: PictureKind): AccessCase {
+  const name = 'velunor_platform_1234567890_t.png';
+  return {
+    fields: () => ({ tribe_id_value: '3', [field]: name }),
+    prepare: (t) => {
+      const file = path.join(t.config.dataDir, keptPicture(1, name, kind));
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.writeFileSync(file, 'png');
+    },
+  };
+}
 
 /** The same request on the other member's item and comment. */
 function swapped(items: Items): Items {
@@ -109,6 +147,11 @@ function state(t: TestApp): string {
     all('SELECT * FROM comment_likes ORDER BY comment_id, member_id'),
     all('SELECT * FROM member_likes ORDER BY member_id, liked_id'),
     all('SELECT follower_id, followed_id FROM follows ORDER BY follower_id, followed_id'),
+    all('SELECT id, member_id, read_at FROM notifications ORDER BY id'),
+    all('SELECT id, name, description, country, picture, banner, interests FROM tribes ORDER BY id'),
+    all('SELECT * FROM tribe_members ORDER BY tribe_id, member_id'),
+    all('SELECT * FROM tribe_likes ORDER BY tribe_id, member_id'),
+    all('SELECT tribe_id, member_id FROM tribe_invitations ORDER BY tribe_id, member_id'),
   ]);
 }
 
@@ -138,18 +181,19 @@ describe('member-only endpoints', () => {
       t.db.prepare('DELETE FROM content_likes WHERE content_id = ? AND member_id = (SELECT id FROM members WHERE mail = ?)').run(items.others, demo.mail);
       const owner = await login(t.app);
       const stranger = await login(t.app, other);
-      const own = { [identity]: demo.mail, ...access.fields(items) };
+      // Who the request says it comes from: an address, a member id, or nobody (the session alone).
+      const claim = (mail: string) => (identity === 'user_id_value' ? String(memberOf(mail)) : mail);
+      const own = { ...(identity === 'none' ? {} : { [identity]: claim(demo.mail) }), ...access.fields(items) };
       const before = state(t);
 
-      const forbidden = [
-        await postForm(t.app, url, own),
-        await postForm(t.app, url, own, stranger),
-        await postForm(t.app, url, { ...own, [identity]: other }, owner),
-        await postForm(t.app, url, own, owner, { origin: 'https://evil.example' }),
-        ...(access.ownItemsOnly ? [await postForm(t.app, url, { ...own, ...access.fields(swapped(items)) }, owner)] : []),
-      ];
-      expect(forbidden.slice(0, 3).every((answer) => answer.body.includes(notSignedInText))).toBe(true);
-      expect(forbidden[3]?.status).toBe(403);
+      const noSession = await postForm(t.app, url, own);
+      const strangersSession = await postForm(t.app, url, own, stranger);
+      // A request that names nobody is the session's: the stranger acts as themselves, on nothing of the owner's.
+      const named = identity === 'none' ? [] : [noSession, strangersSession, await postForm(t.app, url, { ...own, [identity]: claim(other) }, owner)];
+      const foreignOrigin = await postForm(t.app, url, own, owner, { origin: 'https://evil.example' });
+      if (access.ownItemsOnly) await postForm(t.app, url, { ...own, ...access.fields(swapped(items)) }, owner);
+      expect([noSession, ...named].every((answer) => answer.body.includes(notSignedInText))).toBe(true);
+      expect(foreignOrigin.status).toBe(403);
       expect(state(t)).toBe(before);
 
       const allowed = await postForm(t.app, url, own, owner);

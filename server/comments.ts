@@ -3,6 +3,7 @@
 // date order (never the whole table), then the rows with their counts for
 // those ids, then the viewer's likes for those ids only.
 import { prepared, type Db } from './db.ts';
+import { notifyItemAuthor } from './notifications.ts';
 
 /** The latest comments of an item (or replies of a comment) that one list shows. */
 export const commentListLimit = 100;
@@ -79,18 +80,6 @@ export function commentFacts(db: Db, id: number): CommentFacts | null {
 /** Comments and replies of an item, as its cards count them. */
 export function itemCommentCount(db: Db, item: number): number {
   return prepared(db, 'SELECT count(*) FROM comments WHERE content_id = ?').pluck().get(item) as number;
-}
-
-// ---- notifications ----------------------------------------------------------
-
-export type NotificationKind = 'comment' | 'reply' | 'comment_like';
-
-/** Tells the item's author what another member did; nobody is told of their own doing. */
-function notifyItemAuthor(db: Db, kind: NotificationKind, actor: number, item: number, comment: number): void {
-  const author = prepared(db, 'SELECT member_id FROM content WHERE id = ?').pluck().get(item) as number | undefined;
-  if (author === undefined || author === actor) return;
-  prepared(db, 'INSERT INTO notifications (member_id, actor_id, kind, content_id, comment_id, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(author, actor, kind, item, comment, new Date().toISOString());
 }
 
 // ---- writes -------------------------------------------------------------------

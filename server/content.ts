@@ -3,6 +3,7 @@
 // read from the like and comment tables at the moment of the request.
 import { prepared, type Db } from './db.ts';
 import { GzipTemplate } from './gzip-template.ts';
+import { notifyItemAuthor } from './notifications.ts';
 
 export { prepared };
 import { pictureAddress, type EndpointContext } from './endpoints.ts';
@@ -111,7 +112,8 @@ export function withViewerLikes(db: Db, rows: ContentRow[], viewer: number): Con
   return liked.size === 0 ? rows : rows.map((row) => (liked.has(row.id) ? { ...row, iliked: 1 } : row));
 }
 
-function rowsOf(db: Db, ids: number[], viewer: number): ContentRow[] {
+/** The items' rows with the viewer's likes, in the order of `ids`. */
+export function rowsOf(db: Db, ids: number[], viewer: number): ContentRow[] {
   return withViewerLikes(db, sharedRows(db, ids), viewer);
 }
 
@@ -159,6 +161,12 @@ export function timelineIdsSql(kinds: TimelineKinds): string {
 export function memberTimeline(db: Db, memberId: number, kinds: TimelineKinds, viewer: number, limit = feedPageSize): ContentRow[] {
   const ids = prepared(db, timelineIdsSql(kinds)).pluck().all({ member: memberId, limit }) as number[];
   return rowsOf(db, ids, viewer);
+}
+
+/** A tribe's timeline of these kinds, newest first, through the tribe's own index. */
+export function tribeTimeline(db: Db, tribeId: number, kinds: TimelineKinds, viewer: number, limit = feedPageSize): ContentRow[] {
+  const sql = `SELECT id FROM content INDEXED BY content_tribe_newest WHERE tribe_id = @tribe${timelineFilter[kinds]} ORDER BY created_at DESC, id DESC LIMIT @limit`;
+  return rowsOf(db, prepared(db, sql).pluck().all({ tribe: tribeId, limit }) as number[], viewer);
 }
 
 export function contentRow(db: Db, id: number, viewer: number): ContentRow | null {
@@ -348,8 +356,12 @@ export function contentExists(db: Db, id: number): boolean {
 }
 
 /** Records the like once; a second like changes nothing. */
+/** A like counts once per member; only a new one tells the item's author. */
 export function likeContent(db: Db, contentId: number, memberId: number): void {
-  prepared(db, 'INSERT OR IGNORE INTO content_likes (content_id, member_id) VALUES (?, ?)').run(contentId, memberId);
+  db.transaction(() => {
+    const added = prepared(db, 'INSERT OR IGNORE INTO content_likes (content_id, member_id) VALUES (?, ?)').run(contentId, memberId).changes > 0;
+    if (added) notifyItemAuthor(db, 'like', memberId, contentId);
+  }).immediate();
 }
 
 export function unlikeContent(db: Db, contentId: number, memberId: number): void {

@@ -4,6 +4,7 @@ import Database, { type Statement } from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { migrations } from './schema/index.ts';
+import { registerSearchFunctions } from './schema/search.ts';
 
 export type Db = Database.Database;
 
@@ -14,6 +15,8 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.pragma('synchronous = NORMAL');
+  // The search indexes' triggers call it on every write of what they index.
+  registerSearchFunctions(db);
   migrate(db);
   return db;
 }

@@ -42,8 +42,8 @@ export type MemberContext = EndpointContext & { member: Member };
 
 /** An endpoint of the protocol, with how this server answers it. */
 interface EndpointOptions extends Endpoint {
-  /** The field that names the member; 'none' for requests that carry no identity. */
-  identity?: 'user_mail_value' | 'user_mail' | 'none';
+  /** The field that names the member (by address, or by id); 'none' for requests that carry no identity. */
+  identity?: 'user_mail_value' | 'user_mail' | 'user_id_value' | 'none';
   /** Multipart body with a `file` part. */
   multipart?: boolean;
   /** Longest field kept, when one field is longer than any form's (a picture as text). */
@@ -133,7 +133,8 @@ export function registerEndpoint(app: FastifyInstance, db: Db, config: ServerCon
       const session = sessionMember(db, config, request);
       const identityField = spec.identity ?? 'user_mail_value';
       const claimed = identityField === 'none' ? null : (fields.get(identityField) ?? '');
-      const matches = session !== null && (claimed === null || claimed.toLowerCase() === session.mail.toLowerCase());
+      const claimedBySession = identityField === 'user_id_value' ? String(session?.id) : session?.mail.toLowerCase();
+      const matches = session !== null && (claimed === null || claimed.toLowerCase() === claimedBySession);
       const member = matches ? session : null;
       if (spec.access === 'member' && !member) return send(reply, spec.kind, refusal(spec.kind, notSignedInText, refusalOperations()));
       const overLong = overLongField((name) => fields.get(name) ?? '');

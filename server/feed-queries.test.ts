@@ -2,7 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inCategory, likeContent, pageIdsSql, pageRowsSql, timelineIdsSql, unlikeContent, viewerLikesSql, type Feed, type ListOrder, type TimelineKinds } from './content.ts';
 import { commentRowsSql, itemCommentIdsSql, replyIdsSql, viewerCommentLikesSql } from './comments.ts';
 import { followersSql, followingSql } from './people.ts';
+import { notificationPageIdsSql } from './notifications.ts';
+import { directorySql, itemSearchSql, memberSearchSql, tribeSearchSql } from './search.ts';
 import { testApp, type TestApp } from './test-support.ts';
+import { peopleListSql, tribeListSql } from './tribes.ts';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -93,5 +96,41 @@ describe('the like tally that orders popular lists', () => {
     expect(all.length).toBeGreaterThan(100);
     expect(all.filter((row) => row.tally !== row.likes)).toEqual([]);
     expect(all.find((row) => row.id === first)?.tally).toBe(members.length - 1);
+  });
+});
+
+describe('notification, directory and search queries read a page, not the table', () => {
+  it.each([
+    ['a member\'s notifications', notificationPageIdsSql, /^SEARCH notifications USING (COVERING )?INDEX notifications_member_newest \(member_id=\?\)$/],
+    ['the member directory', directorySql, /^SCAN members USING INDEX members_directory$/],
+  ])('%s: ids through an index in the list order', (_name, sql, step) => {
+    const steps = plan(sql, { member: 1, limit: 21, offset: 20 });
+    expect(steps).toEqual([expect.stringMatching(step)]);
+  });
+
+  it.each([
+    ['items', itemSearchSql, 'c'],
+    ['members', memberSearchSql, 'm'],
+    ['tribes', tribeSearchSql, 't'],
+  ])('the %s search walks its full-text index in list order and looks each match up by id', (_name, sql, table) => {
+    const steps = plan(sql, { query: '"cul"*', kinds: '["qa"]', limit: 21, offset: 0 });
+    expect(steps[0]).toMatch(/^SCAN s VIRTUAL TABLE INDEX \d+:M/);
+    expect(steps).toContain(`SEARCH ${table} USING INTEGER PRIMARY KEY (rowid=?)`);
+    expect(steps.join('\n')).not.toMatch(/TEMP B-TREE|SCAN (c|m|t)\b/);
+  });
+});
+
+describe('tribe list queries read one list, not the table', () => {
+  const params = { member: 1, tribe: 3, interests: '["2"]', limit: 21, offset: 20 };
+  it.each(Object.entries(tribeListSql))('tribes %s: ids through an index in the list order', (_name, sql) => {
+    const steps = plan(sql, params);
+    expect(steps.some((step) => /USING (COVERING )?INDEX (tribes_|tribe_members_)\w+/.test(step)), steps.join('\n')).toBe(true);
+    expect(steps.join('\n')).not.toMatch(/TEMP B-TREE|SCAN tribes$|SCAN t$/);
+  });
+
+  it.each(Object.entries(peopleListSql))('people %s: ids through an index in the list order', (_name, sql) => {
+    const steps = plan(sql, params);
+    expect(steps.join('\n')).not.toMatch(/TEMP B-TREE/);
+    expect(steps[0], steps.join('\n')).toMatch(/^(SEARCH (tribe_members|tribe_invitations) USING (COVERING )?INDEX \w+ \(tribe_id=\?|SCAN m)/);
   });
 });

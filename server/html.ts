@@ -88,3 +88,17 @@ export function handler(name: string, ...values: Literal[]): string {
 export function alertFragment(text: string, title?: string): SafeHtml {
   return script(op.hidePreloader(), op.closeDialog(), op.alert(text, title));
 }
+
+/** A text without its tags, its entities read: what a member sees of it. */
+export function markupText(markup: string): string {
+  if (!markup.includes('<') && !markup.includes('&')) return markup;
+  return markup
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&(?:#(\d+)|#x([0-9a-f]+)|(amp|lt|gt|quot|apos|nbsp));/gi, (entity, decimal: string, hex: string, name: string) => {
+      if (decimal || hex) {
+        const code = Number.parseInt(decimal ?? hex, decimal ? 10 : 16);
+        return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : ' ';
+      }
+      return ({ amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' } as Record<string, string>)[name.toLowerCase()] ?? entity;
+    });
+}

@@ -2,6 +2,7 @@
 // oneself), the notifications they leave, and the follow lists read through
 // their indexes.
 import { prepared, type Db } from './db.ts';
+import { notify } from './notifications.ts';
 
 export type PeopleAction = 'like' | 'follow';
 
@@ -14,10 +15,6 @@ export function followsMember(db: Db, followerId: number, followedId: number): b
   return prepared(db, 'SELECT 1 FROM follows WHERE follower_id = ? AND followed_id = ?').get(followerId, followedId) !== undefined;
 }
 
-function notify(db: Db, recipientId: number, actorId: number, kind: string): void {
-  prepared(db, 'INSERT INTO notifications (member_id, actor_id, kind, created_at) VALUES (?, ?, ?, ?)').run(recipientId, actorId, kind, new Date().toISOString());
-}
-
 /** Adds the relation once; the member concerned is told of a new one. */
 export function addRelation(db: Db, action: PeopleAction, actorId: number, otherId: number): void {
   db.transaction(() => {
@@ -27,7 +24,7 @@ export function addRelation(db: Db, action: PeopleAction, actorId: number, other
         : 'INSERT OR IGNORE INTO follows (follower_id, followed_id, created_at) VALUES (?, ?, ?)';
     const args = action === 'like' ? [actorId, otherId] : [actorId, otherId, new Date().toISOString()];
     const added = prepared(db, sql).run(...args).changes > 0;
-    if (added) notify(db, otherId, actorId, action === 'like' ? 'member_like' : 'follow');
+    if (added) notify(db, { recipient: otherId, actor: actorId, kind: action === 'like' ? 'member_like' : 'follow' });
   })();
 }
 

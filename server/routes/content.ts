@@ -10,7 +10,7 @@ import {
 import { untilContentChanges } from '../content-cache.ts';
 import { answerText, refusal, type Answer, type EndpointContext, type EndpointSpec, type MemberContext } from '../endpoints.ts';
 import { AssembledAnswer, KeptAnswer } from '../serving.ts';
-import { alertFragment, html, op, script } from '../html.ts';
+import { alertFragment, html, op, script, type SafeHtml } from '../html.ts';
 import { articleExpandableCards, articleTiles, emptyNotice, postCards } from './content-cards.ts';
 import { articleProfile, cleanMarkup } from './content-markup.ts';
 import { basePrefix, endpoints, type Endpoint } from '../../protocol/endpoints.ts';
@@ -28,6 +28,9 @@ export const popularPostCount = 10;
 // The client hides a list's end marker after it has placed a page, so an end
 // signal performed at once would be undone; a short delay lets it stay.
 const endSignalDelay = 300;
+
+/** A paged fragment list's end signal, after the client has appended the page and hidden its end marker. */
+export const endSignal = (name: string): SafeHtml => script(op.delay(endSignalDelay, op.call(name)));
 
 interface JsonFeed {
   endpoint: Endpoint<'json'>;
@@ -144,7 +147,7 @@ function youtubePage(ctx: EndpointContext): Answer {
   return keptForVisitors(ctx, endpoints.youtubePostAll, page, () => {
     const shared = sharedPage(ctx, 'youtube', page);
     const rows = viewerRows(ctx, shared);
-    const end = shared.more ? html`` : script(op.delay(endSignalDelay, op.call('infinite_youtube_all_end_reached')));
+    const end = shared.more ? html`` : endSignal('infinite_youtube_all_end_reached');
     if (rows.length === 0 && page === 1) return html`${emptyNotice('No videos yet.')}${end}`;
     return html`${postCards(records(ctx, rows))}${end}`;
   });

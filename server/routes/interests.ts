@@ -35,20 +35,36 @@ export function interestChips(ctx: EndpointContext, list: string): SafeHtml {
   return raw(chips.join(''));
 }
 
+/** How one screen's tiles are named: their box names, the callback of a tick and the style names' prefix. */
+export interface TileNaming {
+  box: string;
+  callback: string;
+  style: 'mysettings' | 'tribe_settings';
+}
+
+const memberTiles: TileNaming = { box: 'interest_check_', callback: 'choose_interest', style: 'mysettings' };
+
 /** One tile per category: picture, label and the tick box that calls back with its own name. */
-function interestTiles(ctx: EndpointContext, chosenList: string): SafeHtml {
+export function interestTiles(ctx: EndpointContext, chosenList: string, naming: TileNaming = memberTiles): SafeHtml {
   const chosen = new Set(interestIds(chosenList));
+  const { style } = naming;
   const tiles = allCategories(ctx.db).map((category) => {
-    const name = `interest_check_${category.id}`;
-    // A picture element, so that tiles below the fold load only when scrolled to.
-    return html`<div><label class="mysettings_interest_item"><img class="interest-picture" src="${categoryPicture(ctx, category.id)}" alt="" width="300" height="224" loading="lazy" decoding="async"><input type="checkbox" class="mysettings_interest_input mysettings_interest_checkbox" id="${name}" name="${name}" value="${category.id}" aria-label="${category.name}" onchange="${handler('choose_interest', name)}"${raw(chosen.has(category.id) ? ' checked' : '')}><span class="shade"></span><span class="mysettings_interest_text">${category.name}</span></label></div>`.value;
+    const name = `${naming.box}${category.id}`;
+    // A picture element, so that tiles below the fold load only when scrolled to. The box
+    // calls back on click, which comes after its new state (also from the keyboard).
+    return html`<div><label class="${style}_interest_item"><img class="interest-picture" src="${categoryPicture(ctx, category.id)}" alt="" width="300" height="224" loading="lazy" decoding="async"><input type="checkbox" class="${style}_interest_input ${style}_interest_checkbox" id="${name}" name="${name}" value="${category.id}" aria-label="${category.name}" onclick="${handler(naming.callback, name)}"${raw(chosen.has(category.id) ? ' checked' : '')}><span class="shade"></span><span class="${style}_interest_text">${category.name}</span></label></div>`.value;
   });
   return html`<div class="grid grid-cols-2 medium-grid-cols-3 grid-gap interest-tiles">${raw(tiles.join(''))}</div>`;
 }
 
+/** The ids of a comma list that are existing categories, in its order, each once. */
+export function knownInterests(db: Db, list: string): number[] {
+  const known = new Set(allCategories(db).map((category) => category.id));
+  return interestIds(list).filter((id) => known.has(id));
+}
+
 function saveInterests(ctx: MemberContext): SafeHtml {
-  const known = new Set(allCategories(ctx.db).map((category) => category.id));
-  const ids = interestIds(ctx.field('new_user_interest_value')).filter((id) => known.has(id));
+  const ids = knownInterests(ctx.db, ctx.field('new_user_interest_value'));
   if (ids.length < memberInterestMinimum) return alertFragment(`Please choose at least ${memberInterestMinimum} categories.`);
   const list = ids.join(',');
   prepared(ctx.db, 'UPDATE members SET interests = ? WHERE id = ?').run(list, ctx.member.id);

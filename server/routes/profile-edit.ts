@@ -9,7 +9,7 @@ import path from 'node:path';
 import { uploadsFolder } from '../app.ts';
 import type { ServerConfig } from '../config.ts';
 import { prepared } from '../content.ts';
-import { pictureAddress, type EndpointSpec, type MemberContext } from '../endpoints.ts';
+import { pictureAddress, type EndpointContext, type EndpointSpec, type MemberContext } from '../endpoints.ts';
 import { html, op, script, type SafeHtml } from '../html.ts';
 import { memberPicture, type Member } from '../members.ts';
 import { countries } from '../../protocol/countries.ts';
@@ -79,17 +79,46 @@ export function decodePng(address: string, size: { width: number; height: number
   return data.readUInt32BE(16) === size.width && data.readUInt32BE(20) === size.height ? data : null;
 }
 
-/** Where a member's upload of that name is kept: a name of the server's own, in the member's folder. */
-export function keptPicture(memberId: number, uploadName: string): string {
+/** What an upload is of: the folder it is kept in and the size its picture must have. */
+export interface PictureKind {
+  folder: 'members' | 'tribes' | 'banners';
+  size: { width: number; height: number };
+}
+
+export const memberPictureKind: PictureKind = { folder: 'members', size: profilePictureSize };
+
+/** Where a member's upload of that name is kept: a name of the server's own, in the kind's folder, naming the uploader. */
+export function keptPicture(memberId: number, uploadName: string, kind: PictureKind = memberPictureKind): string {
   const digest = createHash('sha256').update(uploadName).digest('hex').slice(0, 24);
-  return `${uploadsFolder}/members/m${memberId}_${digest}.png`;
+  return `${uploadsFolder}/${kind.folder}/m${memberId}_${digest}.png`;
+}
+
+/** The upload step: the picture of the kind's exact size, kept for the session's member under its upload name. */
+export function pictureUpload(config: ServerConfig, kind: PictureKind) {
+  return (ctx: EndpointContext): string => {
+    if (!ctx.member) return 'error';
+    const name = ctx.field('filename');
+    const data = decodePng(ctx.field('url'), kind.size);
+    if (!isUploadName(name) || !data) return 'error';
+    const target = path.join(config.dataDir, keptPicture(ctx.member.id, name, kind));
+    fs.mkdirSync(path.dirname(target), { recursive: true });
+    fs.writeFileSync(target, data);
+    return 'success';
+  };
+}
+
+/** The record step finds the session member's upload of that name; null when there is none. */
+export function uploadedPicture(config: ServerConfig, memberId: number, name: string, kind: PictureKind): string | null {
+  const kept = isUploadName(name) ? keptPicture(memberId, name, kind) : null;
+  return kept && fs.existsSync(path.join(config.dataDir, kept)) ? kept : null;
 }
 
 // Uploads are long: the crop travels as text in one field.
-const pictureFieldLength = 1_000_000;
+export const pictureFieldLength = 1_000_000;
+
+export const notUploadedText = 'That picture was not uploaded. Please try again.';
 
 export function profileEditRoutes(config: ServerConfig): EndpointSpec[] {
-  const fileOf = (relative: string) => path.join(config.dataDir, relative);
   return [
     { ...endpoints.myprofileNameSave, access: 'member', handle: save({ columns: ['name'], fields: ['user_name_value'] }) },
     { ...endpoints.myprofileSloganSave, access: 'member', handle: save({ columns: ['slogan'], fields: ['user_slogan_value'] }) },
@@ -122,24 +151,14 @@ export function profileEditRoutes(config: ServerConfig): EndpointSpec[] {
       access: 'public',
       identity: 'none',
       fieldLength: pictureFieldLength,
-      handle: (ctx) => {
-        if (!ctx.member) return 'error';
-        const name = ctx.field('filename');
-        const data = decodePng(ctx.field('url'), profilePictureSize);
-        if (!isUploadName(name) || !data) return 'error';
-        const target = fileOf(keptPicture(ctx.member.id, name));
-        fs.mkdirSync(path.dirname(target), { recursive: true });
-        fs.writeFileSync(target, data);
-        return 'success';
-      },
+      handle: pictureUpload(config, memberPictureKind),
     },
     {
       ...endpoints.myprofilePictureSave,
       access: 'member',
       handle: (ctx) => {
-        const name = ctx.field('myprofile_picture_edit_value');
-        const kept = isUploadName(name) ? keptPicture(ctx.member.id, name) : null;
-        if (!kept || !fs.existsSync(fileOf(kept))) return script(op.hidePreloader(), op.alert('That picture was not uploaded. Please try again.'));
+        const kept = uploadedPicture(config, ctx.member.id, ctx.field('myprofile_picture_edit_value'), memberPictureKind);
+        if (!kept) return script(op.hidePreloader(), op.alert(notUploadedText));
         prepared(ctx.db, 'UPDATE members SET picture = ? WHERE id = ?').run(kept, ctx.member.id);
         const address = pictureAddress(ctx, memberPicture({ picture: kept }));
         return html`${script(op.setItem(sessionKeys.picture, kept), ...profilePlaces.avatars.map((id) => op.src(id, address)), op.toast('toastSuccess'))}`;

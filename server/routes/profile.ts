@@ -29,7 +29,7 @@ export function profileCounts(ctx: EndpointContext, memberId: number): ProfileCo
   };
 }
 
-const messageButton = html`<button class="button button-round profile-message-btn" type="button" title="Message" onclick="${handler('no_message')}"><i class="icon material-icons">chat_bubble_outline</i></button>`;
+export const messageButton = html`<button class="button button-round profile-message-btn" type="button" title="Message" onclick="${handler('no_message')}"><i class="icon material-icons">chat_bubble_outline</i></button>`;
 
 /** The member heart: its picture says whether the viewer likes the member. */
 function likeButton(ctx: EndpointContext, memberId: number, liked: boolean): SafeHtml {
@@ -117,7 +117,7 @@ function relationEndpoint(action: PeopleAction, adding: boolean) {
 }
 
 /** One row of a follow list: picture and name open the profile; the follow button beside. */
-function memberRow(ctx: EndpointContext, member: ListedMember, following: boolean): SafeHtml {
+export function memberRow(ctx: EndpointContext, member: ListedMember, following: boolean): SafeHtml {
   const link = `/profile/?velunor_profile=${member.id}`;
   return html`<li class="item-content people-row"><div class="item-media"><a href="${link}" class="people-row-avatar" aria-label="${member.name}"><img src="${pictureAddress(ctx, memberPicture(member))}" alt="" width="44" height="44" loading="lazy" class="people-avatar"></a></div><div class="item-inner"><div class="item-title-row"><a href="${link}" class="item-title people-row-name">${member.name}</a><div class="item-after">${followButton(ctx.member, member.id, following)}</div></div><div class="item-subtitle people-row-slogan">${member.slogan}</div></div></li>`;
 }

@@ -8,6 +8,8 @@ import { limitsSchema } from './limits.ts';
 import { notificationsSchema } from './notifications.ts';
 import { peopleSchema } from './people.ts';
 import { uploadsSchema } from './uploads.ts';
+import { searchSchema } from './search.ts';
+import { tribesSchema } from './tribes.ts';
 import { verificationSchema } from './verification.ts';
 
 export interface Migration {
@@ -15,4 +17,4 @@ export interface Migration {
   sql: string;
 }
 
-export const migrations: Migration[] = [...accountSchema, ...contentSchema, ...verificationSchema, ...feedSchema, ...limitsSchema, ...commentsSchema, ...peopleSchema, ...notificationsSchema, ...uploadsSchema];
+export const migrations: Migration[] = [...accountSchema, ...contentSchema, ...verificationSchema, ...feedSchema, ...limitsSchema, ...commentsSchema, ...peopleSchema, ...notificationsSchema, ...uploadsSchema, ...searchSchema, ...tribesSchema];

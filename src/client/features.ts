@@ -6,6 +6,9 @@ import { commentsFeature } from './compose';
 import { composeFeature } from './compose/composers-feature';
 import { feedsFeature } from './feeds';
 import { peopleFeature } from './people';
+import { notificationsFeature } from './notifications';
+import { searchFeature } from './search';
+import { tribesFeature } from './tribes';
 import { plannedLayout, plannedScreens } from './pages/planned';
 
 const plannedDeclarations: ScreenDeclaration[] = plannedScreens.map((screen) => ({
@@ -21,6 +24,9 @@ export const features: readonly Feature[] = [
   commentsFeature,
   composeFeature,
   peopleFeature,
+  notificationsFeature,
+  searchFeature,
+  tribesFeature,
   // Routes whose feature is not built yet still open a screen.
   { screens: plannedDeclarations },
 ];

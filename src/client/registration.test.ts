@@ -15,14 +15,7 @@ import { shellFeature } from './shell/shell-screens';
 for (const feature of [shellFeature, ...features]) registerFeature(feature);
 
 /** Invoked by the client's markup or the server, waiting for the feature that brings them. */
-const waitingForTheirFeatures = [
-  'load_notification_all', // notifications
-  'delete_tribe', // tribes
-  'load_tribe_members',
-  'load_tribe_admins',
-  'load_user_all', // member directory and search
-  'search_index_user',
-];
+const waitingForTheirFeatures: string[] = [];
 
 const clientSources = import.meta.glob<string>(['./**/*.ts', '!./**/*.test.ts'], { query: '?raw', import: 'default', eager: true });
 const serverSources = import.meta.glob<string>(['../../server/**/*.ts', '!../../server/**/*.test.ts'], { query: '?raw', import: 'default', eager: true });

@@ -55,7 +55,7 @@ export async function waitForScreen(page: Page, name: string): Promise<void> {
     name,
   );
   // The opening transition has ended: taps reach the screen.
-  await page.waitForFunction(() => document.querySelector('.view-main.router-transition') === null);
+  await page.waitForFunction(() => document.querySelector('.view-main[class*="router-transition"]') === null);
 }
 
 /** A field of the current screen (screens kept behind it may carry the same names). */

@@ -1,12 +1,11 @@
 // People in Chromium against the stand-in server: profile saves and a
 // refused save, the picture crop and upload, a follow from a follow list with
 // a profile alive further back, the interest screen, and the profile QR code.
-import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { go, openedToasts, requestsTo, useSignedInApp, waitForRequests, type SignedInApp } from './feeds-helpers.ts';
 import { pngPicture, pngSize } from './people-helpers.ts';
-import { answerDialog, describeScreens, dialogText, waitForScreen } from './shell-helpers.ts';
+import { answerDialog, describeScreens, dialogText, readQrCode, waitForScreen } from './shell-helpers.ts';
 
 const AMARA = 1;
 
@@ -401,19 +400,7 @@ describe('QR codes', () => {
       await page.waitForFunction((text) => document.querySelector('.page-current #other_user_name')?.textContent === text, name);
     }
     await open(page, screen);
-    await current(page, '.profile-qr-code').waitFor();
-    await page.waitForFunction(() => (document.querySelector('.page-current .profile-qr-code') as HTMLImageElement | null)?.complete === true);
-    const pixels = await page.evaluate(() => {
-      const image = document.querySelector('.page-current .profile-qr-code') as HTMLImageElement;
-      const canvas = document.createElement('canvas');
-      canvas.width = image.naturalWidth;
-      canvas.height = image.naturalHeight;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      return { width: canvas.width, height: canvas.height, data: [...context.getImageData(0, 0, canvas.width, canvas.height).data] };
-    });
-    const code = jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height);
-    expect(code?.data).toBe(`${stand.server.url}app/?velunor_profile=${member}`);
+    expect(await readQrCode(page, '.profile-qr-code')).toBe(`${stand.server.url}app/?velunor_profile=${member}`);
     const emblem = current(page, `#${prefix}myprofile_qrcode > #${prefix}myprofile_qrcode_picture:first-child`);
     expect(await emblem.getAttribute('src')).toBe(`${base ? stand.server.url : ''}${await storeValue(page, picture)}`);
     await page.waitForFunction(([id, text]) => document.querySelector(`.page-current #${id}`)?.textContent === text, [`${prefix}qr_user_name`, name] as const);

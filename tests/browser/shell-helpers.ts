@@ -1,5 +1,6 @@
 // Steps shared by the shell and login browser tests: screens, dialogs, links.
 import { expect } from 'vitest';
+import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import type { AppPage } from './harness.ts';
 
@@ -38,7 +39,7 @@ export async function waitForScreen(page: Page, name: string, timeout = 10_000):
     (wanted) => {
       const current = document.querySelector('.view-main > .page.page-current');
       return current?.getAttribute('data-name') === wanted && !current.classList.contains('page-next') &&
-        document.querySelector('.view-main.router-transition') === null;
+        document.querySelector('.view-main[class*="router-transition"]') === null;
     },
     name,
     { timeout },
@@ -106,4 +107,20 @@ export async function expectPolicyKept(app: AppPage): Promise<void> {
     [...document.querySelectorAll('*')].flatMap((element) => [...element.attributes].filter((a) => /^on/i.test(a.name)).map((a) => `${element.tagName} ${a.name}`)),
   );
   expect(handlers).toEqual([]);
+}
+
+/** The text a QR code picture of the current screen reads as, once the picture has loaded. */
+export async function readQrCode(page: Page, selector: string): Promise<string | undefined> {
+  await onCurrent(page, selector).waitFor();
+  await page.waitForFunction((s) => (document.querySelector(`.page-current ${s}`) as HTMLImageElement | null)?.complete === true, selector);
+  const pixels = await page.evaluate((s) => {
+    const image = document.querySelector(`.page-current ${s}`) as HTMLImageElement;
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    return { width: canvas.width, height: canvas.height, data: [...context.getImageData(0, 0, canvas.width, canvas.height).data] };
+  }, selector);
+  return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data;
 }

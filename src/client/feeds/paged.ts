@@ -24,18 +24,32 @@ export interface PagedList {
   readonly counter: HTMLElement | null;
 }
 
+/** The element names of a list whose parts are not named after its container. */
+export interface ListNames {
+  container: string;
+  end: string;
+  loader: string;
+  counter: string;
+}
+
+/** The parts of a list named by its container's name and the suffixes. */
+export function partNames(name: string): ListNames {
+  return { container: name, end: name + listSuffixes.end, loader: name + listSuffixes.loader, counter: name + listSuffixes.counter };
+}
+
 /**
  * The copy of a list under `scope`, or, without a scope, on the current
  * screen (else the first screen that holds it). Null when no screen does.
  */
-export function findList(name: string, scope?: ParentNode | null): PagedList | null {
-  const root = scope ?? screenHolding(name);
+export function findList(name: string | ListNames, scope?: ParentNode | null): PagedList | null {
+  const names = typeof name === 'string' ? partNames(name) : name;
+  const root = scope ?? screenHolding(names.container);
   if (!root) return null;
-  const container = firstElement(name, root);
+  const container = firstElement(names.container, root);
   if (!container) return null;
   // A server fragment may bring a container without its other parts nearby.
-  const part = (suffix: string) => firstElement(name + suffix, root) ?? firstElement(name + suffix);
-  return { name, container, end: part(listSuffixes.end), loader: part(listSuffixes.loader), counter: part(listSuffixes.counter) };
+  const part = (id: string) => firstElement(id, root) ?? firstElement(id);
+  return { name: names.container, container, end: part(names.end), loader: part(names.loader), counter: part(names.counter) };
 }
 
 export function pageNumber(list: PagedList): number {
@@ -68,7 +82,7 @@ export const showLoader = (list: PagedList): void => change(list, list.loader, t
 export const hideLoader = (list: PagedList): void => change(list, list.loader, false);
 
 /** The end signal of a fragment list: the end marker shows, the loader hides. */
-export function endReached(name: string): void {
+export function endReached(name: string | ListNames): void {
   const list = findList(name);
   if (!list) return;
   showEnd(list);
@@ -111,7 +125,7 @@ export type PageLoad = (page: number, list: PagedList) => void;
  * list's page request is pending asks for nothing, nor does one that did not
  * move the area down.
  */
-export function bindScrollRule(area: Element, name: string, load: PageLoad): void {
+export function bindScrollRule(area: Element, name: string | ListNames, load: PageLoad): void {
   // Showing and hiding the loader and the end marker, and placing a page,
   // change the area's height; the browser then moves the offset (pulled back,
   // or kept at the bottom) and sends a scroll event. Only a movement down that

@@ -91,6 +91,11 @@ export function bindHandlers(root: Element): void {
   prepareControls(root);
 }
 
+/** Unbinds the element's own handlers (a row whose tap has done its work). */
+export function unbindHandlers(element: Element): void {
+  for (const handlers of bound.values()) handlers.delete(element);
+}
+
 const placedActions: Array<(placed: DocumentFragment) => void> = [];
 
 /** An action on every piece of markup the placers place, just before it enters the page. */

@@ -64,7 +64,7 @@ const leftColumn = `<div class="page-content home-column home-column-left wide-o
   </div>
   <div class="card">
     <div class="card-header">SUGGESTED <a href="/tribe_all/" class="link">See More</a></div>
-    <div class="card-content"><div id="suggesttribes_shortcut" class="tribe-shortcuts"></div></div>
+    <div class="card-content"><div id="suggesttribes_shortcut" class="suggesttribes_shortcut tribe-shortcuts"></div></div>
   </div>
   <div class="card">
     <div class="card-content card-content-padding home-directory-links">
@@ -105,11 +105,11 @@ const rightColumn = `<div class="page-content home-column home-column-right wide
   </div>
   <div class="card">
     <div class="card-header">MY TRIBES</div>
-    <div class="card-content"><div id="mytribes_shortcut" class="tribe-shortcuts"></div></div>
+    <div class="card-content"><div id="mytribes_shortcut" class="mytribes_shortcut tribe-shortcuts"></div></div>
   </div>
   <div class="card">
     <div class="card-header">JOINED</div>
-    <div class="card-content"><div id="joinedtribes_shortcut" class="tribe-shortcuts"></div></div>
+    <div class="card-content"><div id="joinedtribes_shortcut" class="joinedtribes_shortcut tribe-shortcuts"></div></div>
   </div>
   ${rightsLine}
 </div>`;
@@ -119,8 +119,9 @@ const notificationTab = `<div id="tab-notification" class="tab home-main-tab">
     ${ptrPreloader}
     <div class="card notification-unread-card" data-onclick="load_notification_all()">
       <div class="card-content card-content-padding">
+        <img src="img/bell.png" class="notification-bell" alt="" width="40" height="40">
         <span class="notification-unread-title">Unread</span>
-        <span class="notification-unread-count"><span id="notification_indicator_unread">0</span>/<span id="notification_indicator_all">0</span></span>
+        <span class="notification-unread-count"><span id="notification_indicator_unread" class="notification-unread-number">0</span>/<span id="notification_indicator_all">0</span></span>
       </div>
     </div>
     ${pagedListMarkup('notification_container', 'No more result', `<div class="list media-list skeleton-text skeleton-effect-fade"><ul><li class="item-content"><div class="item-media"><div class="skeleton-block notification-skeleton-media"></div></div><div class="item-inner"><div class="item-title">Lorem ipsum dolor</div><div class="item-text">Lorem ipsum dolor sit amet consectetur</div></div></li></ul></div>`)}

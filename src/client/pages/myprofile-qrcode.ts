@@ -1,4 +1,4 @@
 // The own profile's QR code.
-import { qrScreen } from './qr-layout';
+import { memberQrScreen } from './qr-layout';
 
-export const layout = qrScreen('myprofile-qrcode', 'My QR Code', '');
+export const layout = memberQrScreen('myprofile-qrcode', 'My QR Code', '');

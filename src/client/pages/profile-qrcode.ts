@@ -1,4 +1,4 @@
 // The QR code of the member whose profile was opened last.
-import { qrScreen } from './qr-layout';
+import { memberQrScreen } from './qr-layout';
 
-export const layout = qrScreen('profile-qrcode', 'QR Code', 'other_');
+export const layout = memberQrScreen('profile-qrcode', 'QR Code', 'other_');

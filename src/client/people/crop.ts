@@ -3,13 +3,13 @@
 // without smoothing as a PNG data address, uploaded under its upload name,
 // then recorded against the member.
 import type Cropper from 'cropperjs';
-import { endpoints } from '../../../protocol/endpoints';
+import { endpoints, type Endpoint } from '../../../protocol/endpoints';
 import { pictureFileLimit, profilePictureSize } from '../../../protocol/people';
 import { cleanFileName, uploadName } from '../../../protocol/upload-name';
 import { sinkElement } from '../net/answers';
 import { memberPictureAddress } from '../shell/startup';
 import { placeFragment } from '../net/fragment';
-import { post } from '../net/link';
+import { post, type Fields } from '../net/link';
 import type { Literal } from '../net/operations';
 import { findScreenElement } from '../net/screen-element';
 import { readValue, userMail } from '../net/store';
@@ -23,7 +23,7 @@ export const tooBigText = 'Image is too big!<br>Max file size is <b>10 MB</b>.';
 export const noFileNameText = 'There was an unexpected error! Please, try again later.';
 export const uploadFailedText = '<b>Oops!</b><br>Something went wrong, try again later.';
 
-interface CropVariant {
+export interface CropVariant {
   input: string;
   popup: string;
   image: string;
@@ -32,6 +32,14 @@ interface CropVariant {
   save: string;
   aspectRatio: number;
   size: { width: number; height: number };
+  upload: Endpoint<'status'>;
+  record: Endpoint<'fragment'>;
+  /** The record request's fields after the identity: the upload name, and the subject when there is one. */
+  recordFields(name: string, subject: string): Fields;
+  /** The picture the screen shows when it is built. */
+  current(screen: ScreenContext): string;
+  /** Whose picture it is (a tribe), taken from the screen; none for the member's own. */
+  subject(screen: Element): string;
 }
 
 export const profilePicture: CropVariant = {
@@ -43,6 +51,11 @@ export const profilePicture: CropVariant = {
   save: 'save_myprofile_picture_btn',
   aspectRatio: 1,
   size: profilePictureSize,
+  upload: endpoints.profilePictureUpload,
+  record: endpoints.myprofilePictureSave,
+  recordFields: (name) => ({ myprofile_picture_edit_value: name }),
+  current: () => memberPictureAddress(readValue(sessionKeys.picture)),
+  subject: () => '',
 };
 
 const croppers = new WeakMap<Element, Cropper>();
@@ -106,49 +119,61 @@ export function confirmCrop(variant: CropVariant, screen: CropScreen): void {
 
 const boundScreens = new WeakMap<ParentNode, CropScreen>();
 
-export function bindPictureScreen(context: ScreenContext): void {
-  const variant = profilePicture;
-  const screen = cropScreen(variant, context.el);
-  if (!screen) return;
-  boundScreens.set(context.el, screen);
-  screen.preview.setAttribute('src', memberPictureAddress(readValue(sessionKeys.picture)));
-  screen.input.addEventListener('change', () => void chooseFile(variant, screen));
-  screen.popup.querySelector(`#${variant.cropButton}`)?.addEventListener('click', () => confirmCrop(variant, screen));
+export function bindCropScreen(variant: CropVariant) {
+  return (context: ScreenContext): void => {
+    const screen = cropScreen(variant, context.el);
+    if (!screen) return;
+    boundScreens.set(context.el, screen);
+    screen.preview.setAttribute('src', variant.current(context));
+    screen.input.addEventListener('change', () => void chooseFile(variant, screen));
+    screen.popup.querySelector(`#${variant.cropButton}`)?.addEventListener('click', () => confirmCrop(variant, screen));
+  };
 }
+
+export const bindPictureScreen = bindCropScreen(profilePicture);
 
 /** The crop screen that holds the chosen input (server markup may call the choose step by name). */
-export function chooseOnCurrent(): void {
-  const page = findScreenElement(profilePicture.input)?.closest('.page');
-  const screen = page ? boundScreens.get(page) : undefined;
-  if (screen) void chooseFile(profilePicture, screen);
+export function chooseOnCurrent(variant: CropVariant): () => void {
+  return () => {
+    const page = findScreenElement(variant.input)?.closest('.page');
+    const screen = page ? boundScreens.get(page) : undefined;
+    if (screen) void chooseFile(variant, screen);
+  };
 }
 
-export function save_myprofile_picture(): void {
-  const input = findScreenElement(profilePicture.input);
-  const chosen = input instanceof HTMLInputElement ? input.value : '';
-  const name = chosen.slice(chosen.lastIndexOf('\\') + 1);
-  if (name === '' || name === ' ') {
-    showAlert(noFileNameText);
-    return;
-  }
-  void uploadImg_profile_cropped(uploadName(cleanFileName(name)), userMail());
+/** "Save": the chosen file's name after its last backslash makes the upload name. */
+export function saveCrop(variant: CropVariant): () => void {
+  return () => {
+    const input = findScreenElement(variant.input);
+    const chosen = input instanceof HTMLInputElement ? input.value : '';
+    const name = chosen.slice(chosen.lastIndexOf('\\') + 1);
+    if (name === '' || name === ' ') {
+      showAlert(noFileNameText);
+      return;
+    }
+    const page = input?.closest('.page');
+    void uploadCropped(variant, uploadName(cleanFileName(name)), userMail(), page ? variant.subject(page) : '');
+  };
 }
+
+export const save_myprofile_picture = saveCrop(profilePicture);
 
 /** Upload, then record; anything but "success" is "Oops!", then back. A lost request shows the connection toast. */
-export async function uploadImg_profile_cropped(name: Literal, mail: Literal): Promise<void> {
+export async function uploadCropped(variant: CropVariant, name: Literal, mail: Literal, subject: Literal = ''): Promise<void> {
   showPreloader();
-  const preview = findScreenElement(profilePicture.preview);
-  const answer = await post(endpoints.profilePictureUpload, { url: preview?.getAttribute('src') ?? '', filename: String(name ?? '') });
+  const preview = findScreenElement(variant.preview);
+  const answer = await post(variant.upload, { url: preview?.getAttribute('src') ?? '', filename: String(name ?? '') });
   if (answer === null) return;
   if (answer !== 'success') {
     hidePreloader();
     showAlert(uploadFailedText, { then: goBack });
     return;
   }
-  const recorded = await post(endpoints.myprofilePictureSave, { user_mail_value: String(mail ?? ''), myprofile_picture_edit_value: String(name ?? '') });
+  const recorded = await post(variant.record, { user_mail_value: String(mail ?? ''), ...variant.recordFields(String(name ?? ''), String(subject ?? '')) });
   if (recorded === null) return;
   placeFragment(sinkElement(), recorded, 'replace');
   goBack();
   hidePreloader();
 }
 
+export const uploadImg_profile_cropped = (name: Literal, mail: Literal) => uploadCropped(profilePicture, name, mail);

@@ -7,7 +7,7 @@ import { ignoreResult, type Literal, type Operation } from '../net/operations';
 import { readText } from '../net/store';
 import type { Feature } from '../shell/features';
 import type { ScreenContext } from '../shell/screens';
-import { bindPictureScreen, chooseOnCurrent, save_myprofile_picture, uploadImg_profile_cropped } from './crop';
+import { bindPictureScreen, chooseOnCurrent, profilePicture, save_myprofile_picture, uploadImg_profile_cropped } from './crop';
 import {
   defineGenderSheet, fillDobEditor, fillGenderEditor, fillLocationEditor, fillMyProfile, fillNameEditor, fillSloganEditor, saveOperations,
 } from './editors';
@@ -37,7 +37,7 @@ const operations: Record<string, Operation> = {
   get_other_profile_qr,
   ...saveOperations,
   save_myprofile_picture,
-  loadFile_profile_picture: chooseOnCurrent,
+  loadFile_profile_picture: chooseOnCurrent(profilePicture),
   uploadImg_profile_cropped: ignoreResult(uploadImg_profile_cropped),
   choose_interest: (box) => tick(memberInterests, box),
   submit_interest: ignoreResult(submit_interest),

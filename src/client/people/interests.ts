@@ -2,11 +2,11 @@
 // back from its own text), "Save" from the minimum on, the save, and the
 // home strip. The screen starts from the tiles that arrive ticked, so saving
 // without a change keeps the member's interests.
-import { endpoints } from '../../../protocol/endpoints';
+import { endpoints, type Endpoint } from '../../../protocol/endpoints';
 import { memberInterestMinimum, peopleLists } from '../../../protocol/people';
 import { emptySink, loadFragment, sendToSink } from '../net/answers';
 import { placeFragmentCopies } from '../net/fragment';
-import { post } from '../net/link';
+import { post, type Fields } from '../net/link';
 import { findScreenElement } from '../net/screen-element';
 import { userMail } from '../net/store';
 import { goBack } from '../shell/navigation';
@@ -67,14 +67,17 @@ export async function openMemberInterests(screen: ScreenContext): Promise<void> 
   if (await loadFragment(tiles, endpoints.mysettingsInterest, { user_mail_value: userMail() })) startFromTicked(memberInterests, screen.el);
 }
 
-export async function submit_interest(): Promise<void> {
+/** "Save": the list, when it holds anything, with the fields the screen's request needs (it may read the screen). */
+export async function submitInterests(screen: InterestScreen, endpoint: Endpoint<'fragment'>, fields: (list: string, page: Element | null) => Fields): Promise<void> {
   emptySink();
-  const list = findScreenElement(memberInterests.list);
+  const list = findScreenElement(screen.list);
   const value = list instanceof HTMLInputElement ? list.value : '';
   if (value === '') return;
   showPreloader();
-  if (await sendToSink(endpoints.interestSave, { user_mail_value: userMail(), new_user_interest_value: value })) goBack();
+  if (await sendToSink(endpoint, fields(value, list?.closest('.page') ?? null))) goBack();
 }
+
+export const submit_interest = () => submitInterests(memberInterests, endpoints.interestSave, (list) => ({ user_mail_value: userMail(), new_user_interest_value: list }));
 
 /** The member's interests as chips in every home strip. */
 export async function load_home_interest(): Promise<void> {

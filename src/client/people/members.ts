@@ -1,8 +1,8 @@
 // Other members: the profile request in both forms, member likes, follows
 // and the follow refresh over every list that is present.
-import { endpoints } from '../../../protocol/endpoints';
+import { endpoints, type Endpoint } from '../../../protocol/endpoints';
 import { followScreenKey, memberHeartPrefix, heartPictures, otherMemberKeys, otherProfilePlaces, peopleLists } from '../../../protocol/people';
-import { sessionKeys, tribeKeys } from '../../../protocol/store-keys';
+import { sessionKeys } from '../../../protocol/store-keys';
 import { loadFragment, sendToSink, emptySink } from '../net/answers';
 import type { Fields } from '../net/link';
 import { invokeOperation, type Literal } from '../net/operations';
@@ -36,15 +36,16 @@ export function toggle_user_like(member: Literal): void {
   else void like_user(member);
 }
 
-async function memberLike(member: Literal, endpoint: typeof endpoints.userLike, toast: 'toastLike' | 'toastUnlike'): Promise<void> {
+/** A like of a member or a tribe: nothing without a signed-in member; the toast before the request. */
+export async function sendLike(endpoint: Endpoint<'fragment'>, toast: 'toastLike' | 'toastUnlike', fields: Fields): Promise<void> {
   emptySink();
   if (isMissing(readValue(sessionKeys.mail))) return;
   openToast(toast);
-  await sendToSink(endpoint, { user_mail_value: userMail(), user_id_value: memberId(member) });
+  await sendToSink(endpoint, { user_mail_value: userMail(), ...fields });
 }
 
-export const like_user = (member: Literal) => memberLike(member, endpoints.userLike, 'toastLike');
-export const unlike_user = (member: Literal) => memberLike(member, endpoints.userUnlike, 'toastUnlike');
+export const like_user = (member: Literal) => sendLike(endpoints.userLike, 'toastLike', { user_id_value: memberId(member) });
+export const unlike_user = (member: Literal) => sendLike(endpoints.userUnlike, 'toastUnlike', { user_id_value: memberId(member) });
 
 /** After a member like: that member's profile, then the own. */
 export function liked_user(member: Literal): void {
@@ -74,13 +75,13 @@ const present = (id: string) => findAllElements(id).length > 0;
 export function followRefresh(member: Literal): void {
   if (present(otherProfilePlaces.followButton)) void get_profile_information(member);
   const followScreenMember = readText(followScreenKey);
-  const tribe = readText(tribeKeys.id);
   if (present('user_container')) invokeOperation('load_user_all');
   if (present('user_search_container')) invokeOperation('search_index_user');
   if (present(peopleLists.followers)) void load_user_followers(followScreenMember);
   if (present(peopleLists.following)) void load_user_following(followScreenMember);
   if (present('tribe_members_container')) {
-    invokeOperation('load_tribe_members', tribe);
-    invokeOperation('load_tribe_admins', tribe);
+    // Each member screen reloads its own tribe's lists.
+    invokeOperation('load_tribe_members');
+    invokeOperation('load_tribe_admins');
   }
 }

@@ -1,6 +1,6 @@
 // The QR screens: the code from the server, the member's picture as an
 // emblem over its middle, and the heading filled 400 ms after creation.
-import { endpoints } from '../../../protocol/endpoints';
+import { endpoints, type Endpoint } from '../../../protocol/endpoints';
 import { otherMemberKeys, peopleLists } from '../../../protocol/people';
 import { sessionKeys } from '../../../protocol/store-keys';
 import { emptySink } from '../net/answers';
@@ -12,10 +12,12 @@ import type { ScreenContext } from '../shell/screens';
 
 export const qrHeadingDelayMs = 400;
 
-interface QrVariant {
+export interface QrVariant {
   container: string;
   emblem: string;
-  member: () => string;
+  endpoint: Endpoint<'fragment'>;
+  /** The request's field naming whose code it is, with its value. */
+  subject: () => [field: string, value: string];
   picture: () => string;
   name: [id: string, key: string];
   slogan: [id: string, key: string];
@@ -24,7 +26,8 @@ interface QrVariant {
 const own: QrVariant = {
   container: peopleLists.ownQr,
   emblem: 'myprofile_qrcode_picture',
-  member: () => readText(sessionKeys.id),
+  endpoint: endpoints.profileQr,
+  subject: () => ['user_id_value', readText(sessionKeys.id)],
   picture: () => {
     const stored = readValue(sessionKeys.picture);
     return stored ? sitePicture(stored) : '';
@@ -36,7 +39,8 @@ const own: QrVariant = {
 const other: QrVariant = {
   container: peopleLists.otherQr,
   emblem: 'other_myprofile_qrcode_picture',
-  member: () => readText(otherMemberKeys.id),
+  endpoint: endpoints.profileQr,
+  subject: () => ['user_id_value', readText(otherMemberKeys.id)],
   picture: () => readText(otherMemberKeys.picture),
   name: ['other_qr_user_name', otherMemberKeys.name],
   slogan: ['other_qr_user_slogan', otherMemberKeys.slogan],
@@ -48,9 +52,10 @@ function setEmblemPicture(emblem: Element | null, address: string): void {
   else emblem.removeAttribute('src');
 }
 
-async function requestQr(variant: QrVariant, root: ParentNode): Promise<void> {
+export async function requestQr(variant: QrVariant, root: ParentNode): Promise<void> {
   emptySink();
-  const answer = await post(endpoints.profileQr, { user_mail_value: userMail(), user_id_value: variant.member() });
+  const [field, value] = variant.subject();
+  const answer = await post(variant.endpoint, { user_mail_value: userMail(), [field]: value });
   const container = root.querySelector(`#${variant.container}`);
   if (answer === null || !container) return;
   placeFragment(container, answer, 'replace');
@@ -64,7 +69,7 @@ async function requestQr(variant: QrVariant, root: ParentNode): Promise<void> {
   setEmblemPicture(emblem, variant.picture());
 }
 
-function openQrScreen(variant: QrVariant) {
+export function openQrScreen(variant: QrVariant) {
   return (screen: ScreenContext): void => {
     void requestQr(variant, screen.el);
     setTimeout(() => {

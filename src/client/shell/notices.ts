@@ -140,6 +140,43 @@ export function showConfirm(text: string, onConfirm: () => void, onCancel?: () =
   dialog.open();
 }
 
+export interface PasswordDialog {
+  title: string;
+  /** Body text; it may hold bold and red parts. */
+  text: string;
+  /** The title in red, for what cannot be undone. */
+  danger?: boolean;
+  maxLength: number;
+  onConfirm: (password: string) => void;
+}
+
+/** A modal dialog with one password field; the typed text goes to `onConfirm` and is kept nowhere. */
+export function showPasswordDialog({ title, text, danger = false, maxLength, onConfirm }: PasswordDialog): void {
+  if (!hasApp()) return;
+  const input = document.createElement('input');
+  input.type = 'password';
+  input.className = 'dialog-input';
+  input.maxLength = maxLength;
+  input.autocomplete = 'current-password';
+  input.setAttribute('aria-label', 'Password');
+  const dialog = createDialog(title, text, [
+    { text: 'Cancel' },
+    { text: 'OK', strong: true, onClick: () => onConfirm(input.value) },
+  ]);
+  const field = document.createElement('div');
+  field.className = 'dialog-input-field input';
+  field.append(input);
+  dialog.el?.querySelector('.dialog-inner')?.append(field);
+  if (danger) dialog.el?.querySelector('.dialog-title')?.classList.add('text-color-red');
+  dialog.on('opened', () => input.focus());
+  dialog.open();
+}
+
+/** The browser's own alert, where the plain system notice is meant rather than the framework's dialog. */
+export function showSystemAlert(text: string): void {
+  window.alert(text);
+}
+
 export function showPreloader(): void {
   if (hasApp()) f7().preloader.show();
 }

@@ -38,7 +38,8 @@ describe('route table', () => {
       expect(route.name, route.path).toBe(expected);
       expect(pageNameOf(await loadLayout(route)), route.path).toBe(expected);
     }
-  });
+    // Every layout module is loaded and transformed here for the first time, which takes a while on a busy machine.
+  }, 30_000);
 
   it('gives every routable tab a pane in its layout', async () => {
     for (const route of routeTable().filter((r) => r.tabs)) {

@@ -1,6 +1,6 @@
-// The five grid action sheets, defined once at start.
+// The grid action sheets of the shell, defined once at start (the tribes
+// feature defines its deletion sheet).
 import { invokeOperation } from '../net/operations';
-import { tribeKeys } from '../../../protocol/store-keys';
 import { navigateTo } from './navigation';
 import { defineSheet } from './notices';
 
@@ -23,15 +23,6 @@ function setGender(value: string): () => void {
 
 export function defineSheets(): void {
   defineSheet('velunor_logout', [{ text: 'Log out', picture: 'images/notification.png', action: () => invokeOperation('logout') }, empty, cancel]);
-  defineSheet('tribe_delete', [
-    {
-      text: 'Delete Tribe',
-      picture: 'images/bin.png',
-      action: () => invokeOperation('delete_tribe', localStorage.getItem(tribeKeys.id) ?? ''),
-    },
-    empty,
-    cancel,
-  ]);
   defineSheet('myprofile_gender', [
     { text: 'Gentleman', picture: 'images/man.png', action: setGender('male') },
     empty,

@@ -1,0 +1,132 @@
+// The tribes feature: the tribe screen, membership, likes, timelines, QR
+// codes and lists; creation; settings, pictures, interests and deletion;
+// members, admins and invitations. Creation, settings and members are loaded
+// on first use (their screens, or a server callback naming one of their
+// operations): the home screen needs only the lists and likes.
+import './tribes.css';
+import {
+  inviteRowPrefix, tribeHeartPrefix, tribeLikeButton, tribeLikeCountPrefix, tribeLikeText, tribeLists, tribePlaces,
+} from '../../../protocol/tribes';
+import { ignoreResult, reportFailure, type Literal, type Operation } from '../net/operations';
+import type { Feature } from '../shell/features';
+import { goBack } from '../shell/navigation';
+import { defineSheet } from '../shell/notices';
+import type { ScreenAction, ScreenContext } from '../shell/screens';
+import {
+  deletedTribes, get_tribe_information, get_tribe_qr, infinite_tribe_all, join_tribe, like_tribe, liked_tribe, listLoaders, load_tribe_all,
+  load_tribe_post, loadMyTribes, loadTribeTimeline, membershipChanged, openDirectory, openTribe, openTribeQr, routeTribe, toggle_tribe_like,
+  unjoin_tribe, unlike_tribe, unliked_tribe,
+} from './tribe';
+
+const creation = () => import('./create');
+const settings = () => import('./settings');
+const members = () => import('./members');
+
+/** The module's operations by these names, each loading the module on its first call. */
+export function lazyOperations(load: () => Promise<{ operations: Record<string, Operation> }>, names: readonly string[]): Record<string, Operation> {
+  return Object.fromEntries(names.map((name) => [name, (...args: Literal[]) => void load().then(({ operations }) => operations[name]?.(...args)).catch(reportFailure)]));
+}
+
+function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ScreenAction): ScreenAction {
+  return (screen) => void load().then((module) => pick(module)(screen)).catch(reportFailure);
+}
+
+export const lazyNames = {
+  creation: ['load_tribe_categorie', 'check_tribe_name_availability', 'submit_tribe', 'tribe_category_select'],
+  settings: [
+    'show_tribe_settings', 'save_tribe_settings_name', 'save_tribe_settings_description', 'save_tribe_settings_country_base', 'delete_tribe', 'deleted_tribe',
+    'load_tribe_categorie_for_modification', 'tribe_category_select_edit', 'loadFile_tribe_picture', 'loadFile_tribe_banner', 'save_tribe_settings_picture',
+    'save_tribe_settings_banner', 'uploadImg_tribe_cropped', 'uploadImg_tribe_banner_cropped', 'load_tribe_settings_interest', 'choose_tribe_interest',
+    'submit_tribe_interest',
+  ],
+  members: [
+    'load_tribe_members', 'infinite_tribe_members', 'load_tribe_admins', 'delete_tribe_member', 'load_people_to_invite', 'infinite_people_to_invite',
+    'load_people_invited', 'invite_user_to_tribe', 'invite_user_to_tribe_sent', 'infinite_member_end_reached', 'infinite_people_to_invite_end_reached',
+  ],
+} as const;
+
+const operations: Record<string, Operation> = {
+  get_tribe_information: ignoreResult((tribe?: Literal) => get_tribe_information(tribe)),
+  toggle_tribe_like: (tribe) => toggle_tribe_like(tribe),
+  like_tribe: ignoreResult(like_tribe),
+  unlike_tribe: ignoreResult(unlike_tribe),
+  liked_tribe,
+  unliked_tribe,
+  join_tribe: ignoreResult(join_tribe),
+  unjoin_tribe,
+  joined_tribe: membershipChanged,
+  unjoined_tribe: membershipChanged,
+  get_tribe_qr,
+  load_tribe_timeline: (tribe) => loadTribeTimeline(tribe, null),
+  load_tribe_post,
+  ...Object.fromEntries(Object.entries(listLoaders).map(([name, load]) => [name, () => void load()])),
+  load_tribe_all: () => void load_tribe_all(),
+  infinite_tribe_all,
+  ...lazyOperations(creation, lazyNames.creation),
+  ...lazyOperations(settings, lazyNames.settings),
+  ...lazyOperations(members, lazyNames.members),
+};
+
+/** A tribe screen further back whose tribe was deleted leaves instead of asking for it. */
+function reopenTribe(screen: ScreenContext): void {
+  if (deletedTribes.has(routeTribe(screen))) goBack();
+  else void get_tribe_information(routeTribe(screen));
+}
+
+const settingsScreen = (pick: (screens: Awaited<ReturnType<typeof settings>>['screens']) => ScreenAction) => lazyScreen(settings, (module) => pick(module.screens));
+
+export const tribesFeature: Feature = {
+  operations,
+  screens: [
+    { path: '/tribe/', layout: () => import('../pages/tribe'), init: openTribe, reinit: reopenTribe },
+    { path: '/tribe-qrcode/', layout: () => import('../pages/tribe-qrcode'), transition: 'f7-dive', init: openTribeQr },
+    {
+      path: '/tribe_member_box/',
+      layout: () => import('../pages/tribe_member_box'),
+      tabs: ['tribe_member-tab1', 'tribe_member-tab2'],
+      init: lazyScreen(members, (module) => module.screens.members),
+      reinit: lazyScreen(members, (module) => module.screens.membersAgain),
+    },
+    {
+      path: '/tribe_invite_box/',
+      layout: () => import('../pages/tribe_invite_box'),
+      tabs: ['tribe_invite-tab1', 'tribe_invite-tab2'],
+      init: lazyScreen(members, (module) => module.screens.invitations),
+    },
+    { path: '/mytribes/', layout: () => import('../pages/mytribes'), init: loadMyTribes, reinit: loadMyTribes },
+    {
+      path: '/tribe_create_box/',
+      layout: () => import('../pages/tribe_create_box'),
+      tabs: ['tribe_create_box-tab-1', 'tribe_create_box-tab-2', 'tribe_create_box-tab-3'],
+      init: lazyScreen(creation, (module) => module.openCreation),
+    },
+    { path: '/tribe_settings/', layout: () => import('../pages/tribe_settings'), init: settingsScreen((s) => s.settings), reinit: settingsScreen((s) => s.settingsAgain) },
+    { path: '/tribe_settings-picture/', layout: () => import('../pages/tribe_settings-picture'), init: settingsScreen((s) => s.picture) },
+    { path: '/tribe_settings-banner/', layout: () => import('../pages/tribe_settings-banner'), init: settingsScreen((s) => s.banner) },
+    { path: '/tribe_settings-name/', layout: () => import('../pages/tribe_settings-name'), init: settingsScreen((s) => s.name) },
+    { path: '/tribe_settings-description/', layout: () => import('../pages/tribe_settings-description'), init: settingsScreen((s) => s.description) },
+    { path: '/tribe_settings-interest/', layout: () => import('../pages/tribe_settings-interest'), init: settingsScreen((s) => s.interests) },
+    { path: '/tribe_settings-country_base/', layout: () => import('../pages/tribe_settings-country_base'), init: settingsScreen((s) => s.country) },
+    {
+      path: '/tribe_timeline/',
+      layout: () => import('../pages/tribe_timeline'),
+      init: (screen) => loadTribeTimeline(routeTribe(screen), screen.el),
+      reinit: (screen) => loadTribeTimeline(routeTribe(screen), screen.el),
+    },
+    { path: '/tribe_all/', layout: () => import('../pages/tribe_all'), init: openDirectory },
+  ],
+  serverElements: {
+    ids: [...Object.values(tribePlaces), tribeLists.timeline, tribeLists.posts, tribeLists.mine, tribeLists.joined, tribeLists.all, tribeLists.qr, tribeLists.categories,
+      tribeLists.categoriesEdit, tribeLists.interestTiles, tribeLists.members, tribeLists.admins, tribeLists.toInvite, tribeLists.invited, tribeLikeButton, tribeLikeText],
+    idPrefixes: [tribeHeartPrefix, tribeLikeCountPrefix, inviteRowPrefix],
+    classes: [tribeLists.mineShortcut, tribeLists.joinedShortcut, tribeLists.suggestShortcut, tribeLists.popular],
+  },
+  homeLoaders: ['load_my_tribe_list_shortcut', 'load_joined_tribe_list_shortcut', 'load_suggest_tribe_list_shortcut', 'load_tribe_popular'],
+  listEnds: { infinite_tribe_all_end_reached: tribeLists.all },
+  start: () =>
+    defineSheet('tribe_delete', [
+      { text: 'Delete Tribe', picture: 'images/bin.png', action: () => void settings().then((module) => module.deleteChosenTribe()) },
+      {},
+      { text: 'Cancel', picture: 'images/failure.png' },
+    ]),
+};
