@@ -41,3 +41,6 @@ export const clientKeys = {
   theme: 'VELUNOR_THEME_MODE',
   splash: 'VELUNOR_SPLASHSCREEN',
 } as const;
+
+/** Drafts of the composers, one per screen: ours, outside the families a server fragment may write. */
+export const draftKeyPrefix = 'VELUNOR_DRAFT_';

@@ -19,6 +19,8 @@ interface Items {
   /** The owner's comment and another member's, both on the other member's item. */
   ownComment: number;
   othersComment: number;
+  /** A tribe the owner belongs to. */
+  tribe: number;
 }
 
 interface AccessCase {
@@ -26,9 +28,13 @@ interface AccessCase {
   fields(items: Items): Record<string, string>;
   /** Whether acting on another member's item is forbidden too. */
   ownItemsOnly?: boolean;
+  /** The kind of the items the case acts on. */
+  kind?: 'post' | 'qa' | 'article';
   /** What must exist before the owner's request can do anything. */
   prepare?(t: TestApp): void;
 }
+
+const newItem = { post_img_value: '', post_headline_value: '', post_introduction_value: 'Hello', post_tag_value: '1,2', post_shareto_value: 'public', tribe_post_destination_value: '' };
 
 const like: AccessCase = { fields: ({ others }) => ({ act_id_value: String(others) }) };
 
@@ -51,6 +57,20 @@ const cases: Record<string, AccessCase> = {
   'app/comment_like_post.php': commentLike,
   'app/comment_like_article.php': commentLike,
   'app/comment_unlike.php': { fields: ({ others, ownComment }) => ({ ans_id_value: String(ownComment), act_id_value: String(others) }) },
+  'app/post_save.php': { fields: () => ({ ...newItem, post_classification_value: 'post' }) },
+  'app/qa_save.php': { fields: () => ({ ...newItem, post_headline_value: 'Why?', post_classification_value: 'qa' }) },
+  'app/article_save.php': {
+    fields: ({ tribe }) => ({ ...newItem, post_headline_value: 'A title', post_text_value: '<div class="ql-editor"><p>Body</p></div>', post_classification_value: 'article', tribe_post_destination_value: String(tribe) }),
+  },
+  'app/post_save_youtube_link.php': { fields: () => ({ ...newItem, post_headline_value: 'dQw4w9WgXcQ' }) },
+  'app/post_save_facebook_link.php': { fields: () => ({ ...newItem, post_headline_value: 'https://www.facebook.com/watch?v=1' }) },
+  'app/post_modification.php': { fields: ({ own }) => ({ post_headline_value: '', post_introduction_value: 'Changed', post_tag_value: '2', post_id_value: String(own) }), ownItemsOnly: true },
+  'app/qa_modification.php': { kind: 'qa', fields: ({ own }) => ({ qa_headline_value: 'Changed?', qa_introduction_value: '', qa_tag_value: '2', post_id_value: String(own) }), ownItemsOnly: true },
+  'app/article_save_modification.php': {
+    kind: 'article',
+    fields: ({ own }) => ({ article_id_value: String(own), post_headline_value: 'Changed', post_introduction_value: 'New', post_text_value: '<div class="ql-editor"><p>New</p></div>', post_tag_value: '2' }),
+    ownItemsOnly: true,
+  },
   // The demo member likes member 2 and follows 2, 3 and 8.
   'app/user_like.php': { fields: () => ({ user_id_value: '3' }) },
   'app/user_unlike.php': { fields: () => ({ user_id_value: '2' }) },
@@ -112,7 +132,7 @@ function tribePictureCase(field: string, kind: PictureKind): AccessCase {
 
 /** The same request on the other member's item and comment. */
 function swapped(items: Items): Items {
-  return { own: items.others, others: items.own, ownComment: items.othersComment, othersComment: items.ownComment };
+  return { ...items, own: items.others, others: items.own, ownComment: items.othersComment, othersComment: items.ownComment };
 }
 
 const memberOnly = routeModules.flatMap((routes) => routes(loadConfig({}))).filter((spec): spec is EndpointSpec & { access: 'member' } => spec.access === 'member');
@@ -121,7 +141,7 @@ function state(t: TestApp): string {
   const all = (sql: string) => t.db.prepare(sql).all();
   return JSON.stringify([
     all('SELECT id, password_hash, name, slogan, gender, dob, country, province, city, picture, interests FROM members ORDER BY id'),
-    all('SELECT id FROM content ORDER BY id'),
+    all('SELECT id, headline, introduction, body, categories FROM content ORDER BY id'),
     all('SELECT * FROM content_likes ORDER BY content_id, member_id'),
     all('SELECT id, text FROM comments ORDER BY id'),
     all('SELECT * FROM comment_likes ORDER BY comment_id, member_id'),
@@ -148,11 +168,12 @@ describe('member-only endpoints', () => {
       access.prepare?.(t);
       const url = basePrefix[spec.base] + spec.path;
       const identity = spec.identity ?? 'user_mail_value';
-      const itemOf = (mail: string) => t.db.prepare("SELECT c.id FROM content c JOIN members m ON m.id = c.member_id WHERE m.mail = ? AND c.kind = 'post' ORDER BY c.id LIMIT 1").pluck().get(mail) as number;
+      const itemOf = (mail: string) => t.db.prepare('SELECT c.id FROM content c JOIN members m ON m.id = c.member_id WHERE m.mail = ? AND c.kind = ? ORDER BY c.id LIMIT 1').pluck().get(mail, access.kind ?? 'post') as number;
       const memberOf = (mail: string) => t.db.prepare('SELECT id FROM members WHERE mail = ?').pluck().get(mail) as number;
       const commentOn = (item: number, mail: string) => Number(t.db.prepare("INSERT INTO comments (content_id, member_id, text, created_at) VALUES (?, ?, 'x', '2030-01-01T00:00:00Z')").run(item, memberOf(mail)).lastInsertRowid);
       const others = itemOf(other);
-      const items = { own: itemOf(demo.mail), others, ownComment: commentOn(others, demo.mail), othersComment: commentOn(others, other) };
+      const tribe = t.db.prepare('SELECT tribe_id FROM tribe_members tm JOIN members m ON m.id = tm.member_id WHERE m.mail = ? LIMIT 1').pluck().get(demo.mail) as number;
+      const items = { own: itemOf(demo.mail), others, tribe, ownComment: commentOn(others, demo.mail), othersComment: commentOn(others, other) };
       // The owner has liked their own comment, so that the unlike has something to do.
       t.db.prepare('INSERT INTO comment_likes (comment_id, member_id) VALUES (?, ?)').run(items.ownComment, memberOf(demo.mail));
       // The owner has liked their own item and not the other one, so that either request has something to do.

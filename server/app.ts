@@ -17,6 +17,7 @@ import { pictureHeaders, registerSecurityHeaders } from './security-headers.ts';
 import { registerClient, registerCompression } from './serving.ts';
 import { siteAddress } from './site.ts';
 import { routePaths } from '../protocol/routes.ts';
+import { uploadsFolder } from './uploads.ts';
 
 export interface AppOptions {
   config: ServerConfig;
@@ -26,7 +27,7 @@ export interface AppOptions {
   logStream?: { write(line: string): void };
 }
 
-export const uploadsFolder = 'uploads';
+export { uploadsFolder };
 
 /**
  * A client screen asked for as a path under /app/ (a link written by hand or

@@ -7,6 +7,8 @@ import { escapeHtml, SafeHtml } from '../html.ts';
 
 interface Profile {
   tags: ReadonlySet<string>;
+  /** Attributes this profile keeps beyond the common ones: the kept value, or null. */
+  extra?: (tag: string, name: string, value: string) => string | null;
 }
 
 const inlineTags = ['b', 'strong', 'i', 'em', 'u', 's', 'small', 'mark', 'sub', 'sup', 'span', 'br', 'p', 'div'];
@@ -20,6 +22,34 @@ export const richProfile: Profile = {
     ...inlineTags, 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'blockquote', 'pre', 'code', 'hr', 'a', 'img',
     'figure', 'figcaption', 'table', 'thead', 'tbody', 'tr', 'th', 'td', 'strike', 'del', 'ins', 'q', 'cite', 'abbr',
   ]),
+};
+
+/** The largest picture an article body embeds as a data address. */
+export const embeddedPictureLimit = 140_000;
+
+const embeddedPicture = /^data:image\/(png|jpeg|gif);base64,[A-Za-z0-9+/]+={0,2}$/;
+const playerFrame = /^https:\/\/www\.(youtube\.com\/embed\/|facebook\.com\/plugins\/video\.php\?)[^\s"'<>\\]*$/;
+const editorClass = /^[\w -]*$/;
+
+/**
+ * Article bodies as the rich-text editor writes them: its editing area,
+ * formatting and lists, pictures embedded as data addresses, and video
+ * frames for the two players only.
+ */
+export const articleProfile: Profile = {
+  tags: new Set([...richProfile.tags, 'iframe']),
+  extra: (tag, name, value) => {
+    if (name === 'contenteditable' || name === 'spellcheck') return value === 'true' || value === 'false' ? value : null;
+    if (name === 'data-placeholder') return value.slice(0, 100);
+    if (name === 'data-list' && tag === 'li') return /^(ordered|bullet|checked|unchecked)$/.test(value) ? value : null;
+    if (name === 'data-language' && tag === 'div') return /^[a-z]{1,20}$/.test(value) ? value : null;
+    if (tag === 'img' && name === 'src' && value.length <= embeddedPictureLimit && embeddedPicture.test(value)) return value;
+    if (tag === 'iframe' && name === 'src') return playerFrame.test(value) ? value : null;
+    if (tag === 'iframe' && name === 'frameborder') return value === '0' ? value : null;
+    if (tag === 'iframe' && name === 'allowfullscreen') return 'true';
+    if (tag === 'iframe' && name === 'class') return editorClass.test(value) ? value : null;
+    return null;
+  },
 };
 
 const voidTags = new Set(['br', 'hr', 'img']);
@@ -51,7 +81,7 @@ function isPlainAddress(value: string): boolean {
   return !scheme || /^https?$/i.test(scheme[1] ?? '');
 }
 
-function cleanAttributes(tag: string, source: string): string {
+function cleanAttributes(tag: string, source: string, profile: Profile): string {
   let out = '';
   const pattern = /([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+)))?/g;
   const seen = new Set<string>();
@@ -68,6 +98,7 @@ function cleanAttributes(tag: string, source: string): string {
     else if (tag === 'img' && (name === 'alt' || name === 'title')) keep = value;
     else if (tag === 'img' && (name === 'width' || name === 'height')) keep = /^\d{1,4}$/.test(value.trim()) ? value.trim() : null;
     else if ((tag === 'td' || tag === 'th') && (name === 'colspan' || name === 'rowspan')) keep = /^\d{1,2}$/.test(value.trim()) ? value.trim() : null;
+    if (keep === null && profile.extra) keep = profile.extra(tag, name, value);
     if (keep !== null) out += ` ${name}="${escapeHtml(keep)}"`;
     // Links open outside the client.
     if (keep !== null && tag === 'a' && name === 'href') out += ' target="_blank" rel="noopener noreferrer"';
@@ -124,7 +155,7 @@ export function cleanMarkup(text: string, profile: Profile = inlineProfile): Saf
     const name = (tag[2] ?? '').toLowerCase();
     const rest = text.slice(lt + tag[0].length, end);
     i = end + 1;
-    if (!closing && droppedWithContent.has(name)) {
+    if (!closing && droppedWithContent.has(name) && !profile.tags.has(name)) {
       const close = new RegExp(`</${name}[\\s/>]`, 'i').exec(text.slice(i));
       i = close ? i + close.index + close[0].length : text.length;
       if (close && !close[0].endsWith('>')) {
@@ -140,7 +171,13 @@ export function cleanMarkup(text: string, profile: Profile = inlineProfile): Saf
       while (open.length > at) out += `</${open.pop()}>`;
       continue;
     }
-    out += `<${name}${cleanAttributes(name, rest)}>`;
+    if (name === 'iframe' && !/\ssrc=/.test(cleanAttributes(name, rest, profile))) {
+      // A frame for anything but the two players goes with its content.
+      const close = /<\/iframe\s*>/i.exec(text.slice(i));
+      i = close ? i + close.index + close[0].length : text.length;
+      continue;
+    }
+    out += `<${name}${cleanAttributes(name, rest, profile)}>`;
     if (!voidTags.has(name)) open.push(name);
   }
   while (open.length > 0) out += `</${open.pop()}>`;

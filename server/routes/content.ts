@@ -12,7 +12,7 @@ import { answerText, refusal, type Answer, type EndpointContext, type EndpointSp
 import { AssembledAnswer, KeptAnswer } from '../serving.ts';
 import { alertFragment, html, op, script, type SafeHtml } from '../html.ts';
 import { articleExpandableCards, articleTiles, emptyNotice, postCards } from './content-cards.ts';
-import { cleanMarkup, richProfile } from './content-markup.ts';
+import { articleProfile, cleanMarkup } from './content-markup.ts';
 import { basePrefix, endpoints, type Endpoint } from '../../protocol/endpoints.ts';
 
 export const unknownItemText = 'This item no longer exists.';
@@ -113,7 +113,7 @@ function readingRecord(ctx: EndpointContext): Answer {
 function readingFragment(ctx: EndpointContext): Answer {
   const id = parseId(ctx.field('article_id_value'));
   if (id === null || !contentExists(ctx.db, id)) return alertFragment(unavailableText);
-  return html`<div class="feed-article-body">${cleanMarkup(contentBody(ctx.db, id), richProfile)}</div>`;
+  return html`<div class="feed-article-body">${cleanMarkup(contentBody(ctx.db, id), articleProfile)}</div>`;
 }
 
 function articlePopular(ctx: EndpointContext): Answer {

@@ -3,6 +3,7 @@ import type { ServerConfig } from '../config.ts';
 import type { EndpointSpec } from '../endpoints.ts';
 import { accountRoutes } from './account.ts';
 import { commentRoutes } from './comments.ts';
+import { composerRoutes } from './composers.ts';
 import { contentRoutes } from './content.ts';
 import { passwordRoutes } from './password.ts';
 import { interestRoutes } from './interests.ts';
@@ -19,5 +20,5 @@ import { tribeRoutes } from './tribes.ts';
 
 export type RouteModule = (config: ServerConfig) => EndpointSpec[];
 
-export const routeModules: RouteModule[] = [accountRoutes, profileRoutes, profileEditRoutes, timelineRoutes, interestRoutes, signupRoutes, passwordRoutes, contentRoutes, commentRoutes, notificationRoutes, searchRoutes,
+export const routeModules: RouteModule[] = [accountRoutes, profileRoutes, profileEditRoutes, timelineRoutes, interestRoutes, signupRoutes, passwordRoutes, contentRoutes, commentRoutes, composerRoutes, notificationRoutes, searchRoutes,
   tribeRoutes, tribeCreateRoutes, tribeSettingsRoutes, tribeMemberRoutes];

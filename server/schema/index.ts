@@ -7,6 +7,7 @@ import { feedSchema } from './feeds.ts';
 import { limitsSchema } from './limits.ts';
 import { notificationsSchema } from './notifications.ts';
 import { peopleSchema } from './people.ts';
+import { uploadsSchema } from './uploads.ts';
 import { searchSchema } from './search.ts';
 import { tribesSchema } from './tribes.ts';
 import { verificationSchema } from './verification.ts';
@@ -16,4 +17,4 @@ export interface Migration {
   sql: string;
 }
 
-export const migrations: Migration[] = [...accountSchema, ...contentSchema, ...verificationSchema, ...feedSchema, ...limitsSchema, ...commentsSchema, ...peopleSchema, ...notificationsSchema, ...searchSchema, ...tribesSchema];
+export const migrations: Migration[] = [...accountSchema, ...contentSchema, ...verificationSchema, ...feedSchema, ...limitsSchema, ...commentsSchema, ...peopleSchema, ...notificationsSchema, ...uploadsSchema, ...searchSchema, ...tribesSchema];

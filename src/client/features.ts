@@ -3,6 +3,7 @@
 import type { Feature, ScreenDeclaration } from './shell/features';
 import { accountFeature } from './account';
 import { commentsFeature } from './compose';
+import { composeFeature } from './compose/composers-feature';
 import { feedsFeature } from './feeds';
 import { peopleFeature } from './people';
 import { notificationsFeature } from './notifications';
@@ -21,6 +22,7 @@ export const features: readonly Feature[] = [
   feedsFeature,
   accountFeature,
   commentsFeature,
+  composeFeature,
   peopleFeature,
   notificationsFeature,
   searchFeature,

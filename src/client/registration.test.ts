@@ -15,11 +15,7 @@ import { shellFeature } from './shell/shell-screens';
 for (const feature of [shellFeature, ...features]) registerFeature(feature);
 
 /** Invoked by the client's markup or the server, waiting for the feature that brings them. */
-const waitingForTheirFeatures = [
-  'open_article_edit_box', // composers
-  'open_post_edit_box',
-  'open_qa_edit_box',
-];
+const waitingForTheirFeatures: string[] = [];
 
 const clientSources = import.meta.glob<string>(['./**/*.ts', '!./**/*.test.ts'], { query: '?raw', import: 'default', eager: true });
 const serverSources = import.meta.glob<string>(['../../server/**/*.ts', '!../../server/**/*.test.ts'], { query: '?raw', import: 'default', eager: true });

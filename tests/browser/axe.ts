@@ -21,9 +21,12 @@ export interface Finding {
   summary: string;
 }
 
-/** The query each screen needs to show something (the demo data's first member, item and tribe). */
+/**
+ * The query each screen needs to show something (the demo data's first member, item and tribe; the
+ * editors get the signed-in member's own first item of their kind, which they fill instead of refusing).
+ */
 export const screenQuery: Record<string, string> = {
-  qa_edit_box: '?post_id=1', post_edit_box: '?post_id=1', article_edit_box: '?post_id=1', comment_box: '?post_id=1',
+  qa_edit_box: '?post_id=5', post_edit_box: '?post_id=1', article_edit_box: '?post_id=3', comment_box: '?post_id=1',
   comment_reply_box: '?ans_id=1&post_id=1', post_view: '?post_id=1', profile: '?velunor_profile=2', follow_box: '?velunor_profile=2',
   profile_timeline: '?velunor_profile=2', 'profile-qrcode': '?velunor_profile=2', tribe: '?velunor_tribe=1',
   tribe_member_box: '?velunor_tribe=1', tribe_settings: '?velunor_tribe=1', tribe_timeline: '?velunor_tribe=1', 'tribe-qrcode': '?velunor_tribe=1',

@@ -225,7 +225,7 @@ export const delete_post = (id: unknown): void => confirmDeletion('delete_post',
 export const delete_qa = (id: unknown): void => confirmDeletion('delete_qa', id);
 export const delete_article = (id: unknown): void => confirmDeletion('delete_article', id);
 
-function closeOpenCard(): void {
+export function closeOpenCard(): void {
   if (!hasApp()) return;
   const open = document.querySelector('.card-expandable.card-opened');
   if (open) f7().card.close(open as HTMLElement);

@@ -1,7 +1,16 @@
-// The Facebook video composer's frame: a module of its own, since the screen
-// needs the network and so stays out of the offline cache.
-import { plannedLayout, plannedScreens } from './planned';
+// The facebook link composer: link and preview, categories, destination (a
+// module of its own: the screen needs the network, so it stays out of the offline cache).
+import { composerScreens } from '../compose/steps';
+import { videoLinkLayout } from './composer-fields';
 
-const row = plannedScreens.find((screen) => screen.path === '/post_facebook_create_box/');
-
-export const layout = row ? plannedLayout(row) : '';
+export const layout: string = videoLinkLayout(composerScreens.facebook, 'Share a Facebook Video', {
+  service: 'facebook',
+  link: 'post_facebook_link',
+  render: 'facebook_link_render',
+  introduction: 'post_introduction_facebook_link',
+  categoryValue: 'post_facebook_category_value',
+  categoryContainer: 'post_facebook_categorie_container',
+  destinationValue: 'tribe_post_facebook_destination',
+  destinationContainer: 'my_tribe_list_post_facebook_destination',
+  submit: 'submit_post_facebook_link',
+});
