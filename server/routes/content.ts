@@ -85,10 +85,14 @@ function jsonFeed({ endpoint, feed, empty, end }: JsonFeed): EndpointSpec {
       return keptForVisitors(ctx, endpoint, page, () => {
         const shared = sharedRecords(ctx, feed, page);
         if (shared.rows.length === 0) return { message: page === 1 ? empty : end };
-        const liked = viewerLikes(ctx.db, shared.rows.map((row) => row.id), viewerId(ctx.member));
+        const likes = () => viewerLikes(ctx.db, shared.rows.map((row) => row.id), viewerId(ctx.member));
+        if (page === 1) {
+          const kept = shared.forViewer(ctx.member, likes);
+          return new AssembledAnswer(kept.json, kept.gzip);
+        }
         // Later pages are made for one request: compressing them as they go costs less than a template.
-        const gzip = page === 1 ? () => shared.gzip(ctx.member, liked) : null;
-        return new AssembledAnswer(() => shared.json(ctx.member, liked), gzip);
+        const liked = likes();
+        return new AssembledAnswer(() => shared.json(ctx.member, liked), null);
       });
     },
   };
