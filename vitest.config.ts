@@ -10,7 +10,7 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'client', environment: 'happy-dom', include: ['src/client/**/*.test.ts'], setupFiles: ['src/client/net/happy-dom-compat.ts', 'src/client/net/parser-loaded.setup.ts'] },
+        test: { name: 'client', environment: 'happy-dom', include: ['src/client/**/*.test.ts'], setupFiles: ['src/client/net/happy-dom-compat.ts'] },
       },
       {
         extends: true,

@@ -1,7 +1,6 @@
 // Size of what the first screen loads: the entry script, its static imports
-// (modulepreload), the style sheets named by index.html and the script
-// parser's chunk (every first screen's first fragment fetches it), gzipped.
-// Chunks loaded later are not counted: the later screens' chunk (their layouts and
+// (modulepreload) and the style sheets named by index.html, gzipped. Chunks
+// loaded later are not counted: the later screens' chunk (their layouts and
 // the features' deferred code, fetched at the first touch or when needed) is
 // shown beside it, the photo browser, editor and crop tool are not.
 import fs from 'node:fs';
@@ -14,7 +13,6 @@ export const jsBudgetKb = 160;
 export async function run(): Promise<void> {
   const index = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   const refs = [...index.matchAll(/<(?:script[^>]*src|link[^>]*href)="\/app\/([^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
-  refs.push(...fs.readdirSync(path.join(dist, 'assets')).filter((name) => /^script-parser-[\w-]+\.js$/.test(name)).map((name) => `assets/${name}`));
   let js = 0;
   let css = 0;
   for (const ref of new Set(refs)) {

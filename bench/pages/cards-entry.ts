@@ -8,10 +8,6 @@ import { foldNow } from '../../src/client/feeds/fold';
 import { placeTrustedMarkup } from '../../src/client/net/fragment';
 import { setShellHost } from '../../src/client/net/host';
 import { registerOperations } from '../../src/client/net/operations';
-import { scriptParser } from '../../src/client/net/parser-code';
-
-// As in the app once the first fragment has come: the parser is loaded (bundled in, it resolves before the page's load event).
-void scriptParser.load();
 
 // Build settings the client's modules read (the client's own build declares them).
 declare global {

@@ -4,10 +4,6 @@ import { placeFragment } from '../../src/client/net/fragment';
 import { setShellHost } from '../../src/client/net/host';
 import { registerOperations } from '../../src/client/net/operations';
 import { registerServerElements } from '../../src/client/net/elements';
-import { scriptParser } from '../../src/client/net/parser-code';
-
-// As in the app once the first fragment has come: the parser is loaded (bundled in, it resolves before the page's load event).
-void scriptParser.load();
 
 let calls = 0;
 const count = () => {

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { features } from './features';
 import { article_template, article_template_expanded, post_template, qa_template, qa_template_2 } from './feeds/cards';
 import { readContentItem, type ContentItem } from './feeds/record';
-import { parseHandlerSource } from './net/script-parser';
+import { parseHandler } from './net/interpreter';
 import { registeredNames } from './net/operations';
 import { registerFeature, registeredHomeLoaders, registeredRefreshPanes } from './shell/features';
 import { loadLayout, routeTable } from './shell/routes';
@@ -42,10 +42,8 @@ function namesInMarkup(markup: string): Set<string> {
       const invokeLink = name === 'href' ? /^javascript:(.*)$/s.exec(value) : null;
       const source = /^(data-)?on[a-z]+$/.test(name) ? value : invokeLink ? (invokeLink[1] ?? '') : null;
       if (source === null) continue;
-      const handler = parseHandlerSource(source);
-      // The client's taps may run before the parser has loaded, when a cancel could not be known.
-      expect(handler?.cancels, `${name}="${value}"`).toBe(false);
-      const calls = handler?.calls;
+      const calls = parseHandler(source);
+      expect(calls, `${name}="${value}"`).not.toBeNull();
       for (const call of calls ?? []) names.add(call.name);
     }
   }

@@ -1,9 +1,7 @@
-// Code that loads apart from the entry. Operations of the later screens: a
-// fragment's script and a tap that call them before the code is there still
-// happen, and whatever follows them (other operations, a store write) waits
-// behind them, so the requests leave in the order the calls were made. The
-// script parser: the first screens draw without it (the JSON feeds' cards),
-// a tap made before it comes runs when it comes, and fragments wait for it.
+// Operations whose code loads with the later screens: a fragment's script and
+// a tap that call them before the code is there still happen, and whatever
+// follows them (other operations, a store write) waits behind them, so the
+// requests leave in the order the calls were made.
 import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, useServerAndBrowser } from './harness.ts';
@@ -46,31 +44,5 @@ describe('operations whose code has not loaded yet', () => {
     await page.waitForFunction(() => localStorage.getItem('VELUNOR_USER_ORDER_MARK') === 'after');
     await expect.poll(() => order().length).toBeGreaterThanOrEqual(4);
     expect(order().slice(0, 4)).toEqual(['user_post.php 101', 'profile_information.php 7', 'user_qa.php 102', 'profile_information.php 8']);
-  });
-
-  it('leave the first screen drawn without the script parser: cards come, a tap and the fragments wait for it', async () => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const app = await openApp(stand.browser, stand.server);
-    const { page, context } = app;
-    await context.route(/\/assets\/script-parser-[\w-]+\.js$/, async (route: Route) => {
-      await held;
-      await route.continue();
-    });
-    await page.reload();
-    // The visitor's home loads run behind the login screen: the JSON feeds are cards already.
-    await page.waitForFunction(() => document.querySelectorAll('.page-home #article_container .feed-card').length > 0, undefined, { timeout: 10_000 });
-    await page.locator('#login_user_mail').waitFor({ state: 'visible' });
-    await page.fill('#login_user_mail', 'amara@velunor.app');
-    await page.fill('#login_user_password', 'velunor-demo');
-    await page.evaluate(() => document.getElementById('login_btn')?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })));
-    await page.waitForTimeout(500);
-    expect(app.requests.filter((request) => request.path.endsWith('/user_login.php'))).toEqual([]);
-    expect(await page.locator('.page-home #article_popular_container .feed-popular-picture').count()).toBe(0);
-
-    release();
-    await page.waitForFunction(() => localStorage.getItem('VELUNOR_USER_SESSION') === '1', undefined, { timeout: 10_000 });
-    await page.locator('.page-home #article_popular_container .feed-popular-picture').first().waitFor({ state: 'attached' });
-    expect(app.requests.filter((request) => request.path.endsWith('/user_login.php'))).toHaveLength(1);
   });
 });

@@ -11,9 +11,7 @@
 // listens once for the four events on behalf of everything inside it.
 
 import { makeTappable, prepareControls } from './controls';
-import { invokeCalls, performOperations, type PerformContext } from './interpreter';
-import { runInOrder } from './operations';
-import { scriptParser } from './parser-code';
+import { cachedHandler, invokeCalls, parseOperations, performOperations, type PerformContext } from './interpreter';
 import { handlerEvents, linkHandlerAttribute, sanitizeToFragment } from './sanitize';
 
 export type PlaceMode = 'replace' | 'append';
@@ -48,16 +46,9 @@ function dispatch(event: Event): void {
   const handlers = bound.get(event.type);
   if (!handlers) return;
   const path = event.bubbles ? event.composedPath() : [event.target];
-  const parser = scriptParser.value;
   for (const target of path) {
     const source = target ? handlers.get(target as Element) : undefined;
-    if (source === undefined) continue;
-    if (!parser) {
-      // Only the client's own taps are bound before the parser is here, and they never cancel.
-      runInOrder(() => invokeCalls(scriptParser.value?.cachedHandler(source)?.calls ?? [], target as Element), scriptParser);
-      continue;
-    }
-    const handler = parser.cachedHandler(source);
+    const handler = source === undefined ? null : cachedHandler(source);
     if (!handler) continue;
     if (handler.cancels) event.preventDefault();
     invokeCalls(handler.calls, target as Element);
@@ -70,22 +61,15 @@ function listen(root: Element): void {
   for (const event of delegatedEvents) root.addEventListener(event, dispatch, true);
 }
 
-/**
- * Takes the element's data-on* texts into the table; true when any was a
- * handler. Server markup's texts are checked here (the parser is loaded
- * before it is placed); the client's own are ours and checked by its tests.
- */
-function bindElement(element: Element, trusted: boolean): boolean {
+/** Takes the element's data-on* texts into the table; true when any was a handler. */
+function bindElement(element: Element): boolean {
   let any = false;
   for (const [attribute, event] of bindings) {
     const source = element.getAttribute(attribute);
     if (source === null) continue;
     element.removeAttribute(attribute);
-    const parser = scriptParser.value;
-    if (!trusted || parser) {
-      const handler = parser?.cachedHandler(source);
-      if (!handler || (handler.calls.length === 0 && !handler.cancels)) continue;
-    } else if (source.trim() === '') continue;
+    const handler = cachedHandler(source);
+    if (!handler || (handler.calls.length === 0 && !handler.cancels)) continue;
     bound.get(event)?.set(element, source);
     if (event === 'click') makeTappable(element);
     any = true;
@@ -94,9 +78,9 @@ function bindElement(element: Element, trusted: boolean): boolean {
 }
 
 /** Binds every data-on* handler under `scope` (itself included); true when any was bound. */
-function bindUnder(scope: ParentNode, trusted: boolean): boolean {
-  let any = scope.nodeType === 1 && (scope as Element).matches(handlerSelector) && bindElement(scope as Element, trusted);
-  for (const element of scope.querySelectorAll(handlerSelector)) any = bindElement(element, trusted) || any;
+function bindUnder(scope: ParentNode): boolean {
+  let any = scope.nodeType === 1 && (scope as Element).matches(handlerSelector) && bindElement(scope as Element);
+  for (const element of scope.querySelectorAll(handlerSelector)) any = bindElement(element) || any;
   return any;
 }
 
@@ -106,7 +90,7 @@ function bindUnder(scope: ParentNode, trusted: boolean): boolean {
  * for them, and its controls become reachable by keyboard and named.
  */
 export function bindHandlers(root: Element): void {
-  if (bindUnder(root, true)) listen(root);
+  if (bindUnder(root)) listen(root);
   prepareControls(root);
 }
 
@@ -145,24 +129,13 @@ export function placeFragment(target: Element, markup: string, mode: PlaceMode):
 export function placeFragmentCopies(targets: readonly Element[], markup: string, mode: PlaceMode = 'replace'): void {
   if (targets.length === 0) return;
   const { fragment, scripts } = sanitizeToFragment(markup);
-  const parser = scriptParser.value;
-  if (!parser && (scripts.length > 0 || fragment.querySelector(handlerSelector))) {
-    runInOrder(() => placeParsed(targets, fragment, scripts, mode), scriptParser);
-    return;
-  }
-  placeParsed(targets, fragment, scripts, mode);
-}
-
-function placeParsed(targets: readonly Element[], fragment: DocumentFragment, scripts: readonly string[], mode: PlaceMode): void {
   targets.forEach((target, index) => {
     const copy = index === targets.length - 1 ? fragment : (fragment.cloneNode(true) as DocumentFragment);
-    const handlers = bindUnder(copy, false);
+    const handlers = bindUnder(copy);
     insert(target, copy, mode);
     if (handlers) listen(target);
   });
-  const parser = scriptParser.value;
-  if (!parser) return;
-  for (const script of scripts) performOperations(parser.parseOperations(script), context);
+  for (const script of scripts) performOperations(parseOperations(script), context);
 }
 
 /**
@@ -175,7 +148,7 @@ export function placeTrustedMarkup(target: Element, markup: string, mode: PlaceM
   const template = document.createElement('template');
   template.innerHTML = markup;
   const { content } = template;
-  const handlers = bindUnder(content, true);
+  const handlers = bindUnder(content);
   insert(target, content, mode);
   if (handlers) listen(target);
 }

@@ -4,8 +4,7 @@ import { registerServerElements } from './elements';
 import { placeFragment } from './fragment';
 import { setShellHost, type ShellHost } from './host';
 import { bindHandlers } from './fragment';
-import { performOperations, type PerformContext, type Statement } from './interpreter';
-import { parseHandler, parseOperations } from './script-parser';
+import { parseHandler, parseOperations, performOperations, type PerformContext, type Statement } from './interpreter';
 import { clearOperations, registerOperations, type Literal } from './operations';
 
 const routes = new Set(['/', '/profile/', '/tribe/', '/login/', '/post_view/']);

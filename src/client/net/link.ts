@@ -6,7 +6,6 @@
 import type { Endpoint } from '../../../protocol/endpoints';
 import { baseAddress, isTrustedServer } from './bases';
 import { shellHost } from './host';
-import { scriptParser } from './parser-code';
 
 export type FieldValue = string | number | boolean | null | undefined;
 export type Fields = Record<string, FieldValue>;
@@ -55,13 +54,9 @@ export function endpointAddress(endpoint: Endpoint): string {
   return baseAddress(endpoint.base) + endpoint.path;
 }
 
-/** POSTs form fields; resolves to the answer text, or null when it failed. A fragment comes with the script parser loaded. */
-export async function post(endpoint: Endpoint, fields: Fields): Promise<string | null> {
-  const answer = transmit(endpointAddress(endpoint), encodeFields(fields), 'application/x-www-form-urlencoded; charset=UTF-8');
-  if (endpoint.kind !== 'fragment') return answer;
-  // Without the parser (it could not be fetched) the fragment still comes: its placement waits for a later try.
-  const [text] = await Promise.all([answer, scriptParser.load().catch(() => undefined)]);
-  return text;
+/** POSTs form fields; resolves to the answer text, or null when it failed. */
+export function post(endpoint: Endpoint, fields: Fields): Promise<string | null> {
+  return transmit(endpointAddress(endpoint), encodeFields(fields), 'application/x-www-form-urlencoded; charset=UTF-8');
 }
 
 /** POSTs a multipart body (file uploads). */

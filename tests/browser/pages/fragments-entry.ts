@@ -6,10 +6,6 @@ import { article_template, article_template_expanded, post_template, qa_template
 import { placeFragment, placeTrustedMarkup } from '../../../src/client/net/fragment';
 import { setShellHost } from '../../../src/client/net/host';
 import { registerOperations, type Literal } from '../../../src/client/net/operations';
-import { scriptParser } from '../../../src/client/net/parser-code';
-
-// As in the app once the first fragment has come: the parser is loaded (bundled in, it resolves before the page's load event).
-void scriptParser.load();
 
 const seen: string[] = [];
 const note = (entry: string) => seen.push(entry);
