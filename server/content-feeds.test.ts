@@ -261,6 +261,10 @@ describe('server-made content lists', () => {
     const pictures = [...doc.querySelectorAll('.feed-popular-media img')];
     expect(pictures.map((p) => [p.getAttribute('fetchpriority'), p.getAttribute('loading')])).toEqual([['high', 'lazy'], [null, 'lazy'], [null, 'lazy']]);
     expect(pictures.every((p) => /\?w=400 400w, \S+ 800w$/.test(p.getAttribute('srcset') ?? ''))).toBe(true);
+    // A signed-in member's home shows at once: the first picture does not wait for layout.
+    const signedIn = parseMarkup(await fragment('article_popular.php', { user_mail_value: amara.mail }, amara.cookie));
+    expect([...signedIn.querySelectorAll('.feed-popular-media img')].map((p) => [p.getAttribute('fetchpriority'), p.getAttribute('loading')]))
+      .toEqual([['high', null], [null, 'lazy'], [null, 'lazy']]);
     const calls = checkHandlers(large);
     expect(calls.filter((c) => c.name === 'continue_reading').map((c) => c.args)).toEqual(ids.map((id) => [id]));
     expect(calls.filter((c) => c.name === 'toggle_post_like').every((c) => c.args[2] === true && c.args[3] === false)).toBe(true);

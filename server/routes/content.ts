@@ -123,7 +123,7 @@ function readingFragment(ctx: EndpointContext): Answer {
 function articlePopular(ctx: EndpointContext): Answer {
   const rows = popular(ctx.db, 'articles', popularLargeCount, viewerId(ctx.member));
   if (rows.length === 0) return emptyNotice('No articles yet.');
-  return articleExpandableCards(records(ctx, rows));
+  return articleExpandableCards(records(ctx, rows), ctx.member !== null);
 }
 
 function articlePopularSmall(ctx: EndpointContext): Answer {
