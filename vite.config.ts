@@ -29,11 +29,48 @@ export const materialColors = (hex = '', scheme = 'default') => table[hex + '-' 
   };
 }
 
-// Layout modules that only screens opened later import; the first screens'
-// layouts and the helpers they share stay with the entry, and the Facebook
-// video composer, which needs the network, keeps a chunk of its own that the
-// offline cache leaves out.
-const laterScreenLayouts = /\/src\/client\/pages\/(?!(home|login|error-404|layout|rights|list-markup|feature-screen|form-fields|planned|post_facebook_create_box)\.ts$)[^/]+\.ts$/;
+// The modules of screens opened later: their layouts (`pages/`) and the
+// features' deferred code, with everything they import that no entry reaches
+// by static imports (found once the module graph is complete). The Facebook
+// video composer's layout needs the network and keeps a chunk of its own that
+// the offline cache leaves out.
+const ownModule = /\/(?:src\/client|protocol)\/[^?\0]+\.ts$/;
+const laterRoot = /\/src\/client\/(?:pages\/(?!post_facebook_create_box\.ts$)[^/]+|[^/]+\/deferred)\.ts$/;
+
+function laterScreenModules(): { plugin: Plugin; isLater(id: string): boolean; isFirst(id: string): boolean } {
+  const later = new Set<string>();
+  let first = new Set<string>();
+  return {
+    plugin: {
+      name: 'velunor-later-screens',
+      apply: 'build',
+      buildEnd() {
+        const closure = (roots: string[], stop: Set<string>) => {
+          const found = new Set<string>();
+          for (let id = roots.pop(); id !== undefined; id = roots.pop()) {
+            if (found.has(id) || stop.has(id)) continue;
+            found.add(id);
+            roots.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+          }
+          return found;
+        };
+        const ids = [...this.getModuleIds()];
+        const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry && !this.getModuleInfo(id)?.dynamicImporters.length);
+        const isPage = (id: string) => id.replace(/\\/g, '/').endsWith('/src/client/index.html');
+        // What the app's page loads and no other page shares is one chunk with the entry.
+        const otherPages = closure(entries.filter((id) => !isPage(id)), new Set());
+        first = closure(entries.filter(isPage), otherPages);
+        const everyEntry = new Set([...first, ...otherPages]);
+        for (const id of closure(ids.filter((id) => laterRoot.test(id.replace(/\\/g, '/'))), everyEntry)) {
+          if (ownModule.test(id.replace(/\\/g, '/'))) later.add(id);
+        }
+      },
+    },
+    isLater: (id) => later.has(id),
+    isFirst: (id) => first.has(id),
+  };
+}
+const laterScreens = laterScreenModules();
 
 // Brotli and gzip copies of every text file of the build, made once at the
 // highest levels, so the server only picks one by Accept-Encoding. A copy is
@@ -109,7 +146,7 @@ export default defineConfig({
   root: 'src/client',
   base: '/app/',
   publicDir: 'public',
-  plugins: [precomputedPalettes(), colourSheetAtBuild(), iconFontSubset(import.meta.dirname), unusedStyleRules(import.meta.dirname), precompressed(), offlineWorker(import.meta.dirname)],
+  plugins: [laterScreens.plugin, precomputedPalettes(), colourSheetAtBuild(), iconFontSubset(import.meta.dirname), unusedStyleRules(import.meta.dirname), precompressed(), offlineWorker(import.meta.dirname)],
   define: {
     __SITE_BASE__: JSON.stringify(process.env.VELUNOR_SITE_BASE ?? ''),
     __FACEBOOK_APP_ID__: JSON.stringify(process.env.VELUNOR_FACEBOOK_APP_ID ?? ''),
@@ -127,12 +164,12 @@ export default defineConfig({
         fbCallback: path.resolve(import.meta.dirname, 'src/client/fb-callback.html'),
       },
       output: {
-        // The layouts of the screens that load later share one chunk, fetched
-        // while the splash shows: one request instead of one per screen.
+        // The screens that open later share one chunk: one request instead
+        // of one per screen, fetched when the first of them is needed.
         codeSplitting: {
           // Shared helpers stay where the entry needs them.
           includeDependenciesRecursively: false,
-          groups: [{ name: 'screens', test: (id: string) => laterScreenLayouts.test(id.replace(/\\/g, '/')) }],
+          groups: [{ name: 'screens', test: laterScreens.isLater }, { name: 'start', test: laterScreens.isFirst }],
         },
       },
     },

@@ -1,7 +1,8 @@
 // Size of what the first screen loads: the entry script, its static imports
-// (modulepreload), the style sheets named by index.html and the screens chunk
-// that start-up always fetches, gzipped. Chunks loaded later (photo browser,
-// editor, crop tool) are not counted.
+// (modulepreload) and the style sheets named by index.html, gzipped. Chunks
+// loaded later are not counted: the later screens' chunk (their layouts and
+// the features' deferred code, fetched at the first touch or when needed) is
+// shown beside it, the photo browser, editor and crop tool are not.
 import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -12,7 +13,6 @@ export const jsBudgetKb = 160;
 export async function run(): Promise<void> {
   const index = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   const refs = [...index.matchAll(/<(?:script[^>]*src|link[^>]*href)="\/app\/([^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
-  refs.push(...fs.readdirSync(path.join(dist, 'assets')).filter((name) => /^screens-[\w-]+\.js$/.test(name)).map((name) => `assets/${name}`));
   let js = 0;
   let css = 0;
   for (const ref of new Set(refs)) {
@@ -23,4 +23,7 @@ export async function run(): Promise<void> {
   }
   console.log(`initial JavaScript: ${(js / 1024).toFixed(1)} KB gzipped (budget ${jsBudgetKb} KB) ${js / 1024 <= jsBudgetKb ? 'within budget' : 'OVER BUDGET'}`);
   console.log(`initial CSS: ${(css / 1024).toFixed(1)} KB gzipped`);
+  for (const name of fs.readdirSync(path.join(dist, 'assets')).filter((file) => /^screens-[\w-]+\.js$/.test(file))) {
+    console.log(`later screens (${name}): ${(gzipSync(fs.readFileSync(path.join(dist, 'assets', name)), { level: 9 }).length / 1024).toFixed(1)} KB gzipped, not counted`);
+  }
 }

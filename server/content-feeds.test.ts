@@ -2,7 +2,7 @@ import { parse } from 'acorn';
 import { Window } from 'happy-dom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import zlib from 'node:zlib';
-import { contentRecord, feedPageSize, noMediaMarker, SharedRecordsPage, type ContentRow } from './content.ts';
+import { contentRecord, feedPageSize, likeContent, noMediaMarker, SharedRecordsPage, unlikeContent, type ContentRow } from './content.ts';
 import { badPageText, popularLargeCount, unavailableText } from './routes/content.ts';
 import { demoMembers } from './seed.ts';
 import { login, postForm, testApp, type TestApp } from './test-support.ts';
@@ -261,6 +261,10 @@ describe('server-made content lists', () => {
     const pictures = [...doc.querySelectorAll('.feed-popular-media img')];
     expect(pictures.map((p) => [p.getAttribute('fetchpriority'), p.getAttribute('loading')])).toEqual([['high', 'lazy'], [null, 'lazy'], [null, 'lazy']]);
     expect(pictures.every((p) => /\?w=400 400w, \S+ 800w$/.test(p.getAttribute('srcset') ?? ''))).toBe(true);
+    // A signed-in member's home shows at once: the first picture does not wait for layout.
+    const signedIn = parseMarkup(await fragment('article_popular.php', { user_mail_value: amara.mail }, amara.cookie));
+    expect([...signedIn.querySelectorAll('.feed-popular-media img')].map((p) => [p.getAttribute('fetchpriority'), p.getAttribute('loading')]))
+      .toEqual([['high', null], [null, 'lazy'], [null, 'lazy']]);
     const calls = checkHandlers(large);
     expect(calls.filter((c) => c.name === 'continue_reading').map((c) => c.args)).toEqual(ids.map((id) => [id]));
     expect(calls.filter((c) => c.name === 'toggle_post_like').every((c) => c.args[2] === true && c.args[3] === false)).toBe(true);
@@ -397,5 +401,32 @@ describe('signed-in feed pages by Accept-Encoding', () => {
     }
     const later = await page(path, '2', 'gzip, deflate, br');
     expect(later.records).toEqual((await page(path, '2', 'identity')).records);
+  });
+
+  it('keeps each viewer\'s first page only until a write: a like shows for its member at once and for no one else', async () => {
+    const kenji = { mail: demoMembers[1]!.mail, cookie: await login(t.app, demoMembers[1]!.mail, t.config.demoPassword) };
+    const as = async (viewer: { mail: string; cookie: string }) => {
+      const response = await t.app.inject({
+        method: 'POST',
+        url: '/php_api/post_all.php',
+        payload: new URLSearchParams({ user_mail_value: viewer.mail }).toString(),
+        headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: viewer.cookie, 'accept-encoding': 'gzip' },
+      });
+      expect(response.headers['content-encoding']).toBe('gzip');
+      return JSON.parse(zlib.gunzipSync(response.rawPayload).toString()) as Rec[];
+    };
+    const first = await as(amara);
+    const item = first.find((r) => r.iliked === false)!;
+    expect((await as(kenji)).find((r) => r.act_id === item.act_id)?.iliked).toBe(false);
+    likeContent(t.db, item.act_id as number, amara.id);
+    try {
+      const again = (await as(amara)).find((r) => r.act_id === item.act_id);
+      expect([again?.iliked, again?.like_count]).toEqual([true, (item.like_count as number) + 1]);
+      const other = (await as(kenji)).find((r) => r.act_id === item.act_id);
+      expect([other?.iliked, other?.like_count, other?.live_user_mail]).toEqual([false, (item.like_count as number) + 1, kenji.mail]);
+    } finally {
+      unlikeContent(t.db, item.act_id as number, amara.id);
+    }
+    expect((await as(amara)).find((r) => r.act_id === item.act_id)?.iliked).toBe(false);
   });
 });

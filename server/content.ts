@@ -299,10 +299,22 @@ export function contentRecord(ctx: Pick<EndpointContext, 'siteBase'>, row: Conte
  * the viewer's as blanks), so a kept page can keep its gzip form made once
  * per gap length and fill in each viewer's gaps.
  */
+// Viewers whose likes and gzipped answer a kept page holds, before it starts afresh.
+const keptViewers = 256;
+
+interface ViewerAnswer {
+  liked: Set<number>;
+  gzip?: Buffer;
+}
+
 export class SharedRecordsPage {
   readonly rows: ContentRow[];
   private readonly parts: Buffer[];
   private readonly gzipTemplates = new Map<number, GzipTemplate>();
+  // A kept page lives until the next write that could change any record of
+  // it, and so do its viewers' likes and answers: a member coming back to the
+  // feed gets the same bytes without a query or a compression.
+  private readonly viewers = new Map<string, ViewerAnswer>();
 
   constructor(ctx: Pick<EndpointContext, 'siteBase'>, rows: ContentRow[]) {
     this.rows = rows;
@@ -334,6 +346,22 @@ export class SharedRecordsPage {
   json(viewer: Viewer, liked: Set<number>): Buffer {
     const gaps = this.gaps(viewer, liked);
     return Buffer.concat(this.parts.flatMap((part, i) => (i < gaps.length ? [part, Buffer.from(gaps[i]!)] : [part])));
+  }
+
+  /** The viewer's answer to this page: their likes read once, their gzipped answer made once, for as long as the page is kept. */
+  forViewer(viewer: Viewer, likes: () => Set<number>): { json(): Buffer; gzip(): Buffer } {
+    const key = viewer ? `${viewer.id} ${viewer.mail}` : '';
+    let answer = this.viewers.get(key);
+    if (!answer) {
+      if (this.viewers.size >= keptViewers) this.viewers.clear();
+      answer = { liked: likes() };
+      this.viewers.set(key, answer);
+    }
+    const kept = answer;
+    return {
+      json: () => this.json(viewer, kept.liked),
+      gzip: () => (kept.gzip ??= this.gzip(viewer, kept.liked)),
+    };
   }
 
   /** The same, gzipped from the page's parts deflated once. */

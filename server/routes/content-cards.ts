@@ -32,15 +32,18 @@ export function postCards(records: ContentRecord[]): SafeHtml {
  * opened, the introduction, its body on request (continue reading), counts
  * and the like control with the article flag.
  */
-export function articleExpandableCards(records: ContentRecord[]): SafeHtml {
+export function articleExpandableCards(records: ContentRecord[], signedIn = false): SafeHtml {
   let shown = 0;
   return eachCard(records, (item) => {
     const media = mediaOrDefault(item);
     // Loaded when near the screen (not while the home screen waits under the
     // login screen); the first card's picture is the largest thing on the
-    // home screen, so it goes first.
-    const priority = shown++ === 0 ? ' fetchpriority="high"' : '';
-    const picture = raw(`<img class="feed-popular-picture"${attr('src', media)}${cardSources(media, pictureWidths.fullCard)} alt="" width="800" height="600" loading="lazy"${priority}>`);
+    // home screen, so it goes first, and for a signed-in member, whose home
+    // screen shows at once, without waiting for layout.
+    const first = shown++ === 0;
+    const loading = first && signedIn ? '' : ' loading="lazy"';
+    const priority = first ? ' fetchpriority="high"' : '';
+    const picture = raw(`<img class="feed-popular-picture"${attr('src', media)}${cardSources(media, pictureWidths.fullCard)} alt="" width="800" height="600"${loading}${priority}>`);
     const headline = raw(cards.memberText(item.act_headline));
     return html`<div id="post_list${item.act_id}" class="card card-expandable feed-card feed-popular-article"><div class="card-content"><div class="card-expandable-media-1 feed-popular-media" style="height:300px">${picture}</div><a class="link card-close card-opened-fade-in feed-popular-close" role="button" title="Close"><i class="icon f7-icons" aria-hidden="true">xmark_circle_fill</i></a><div class="card-header card-expandable-title feed-popular-title"><h2>${headline}</h2></div><div class="card-expandable-media-2 feed-popular-heading" style="display:none"><h1>${headline}</h1>${raw(cards.article_template_avatar(item))}</div><div class="card-content-padding feed-popular-body"><h4 class="feed-popular-intro">${raw(cards.memberText(item.act_introduction))}</h4><div id="continue_reading_content${item.act_id}" class="feed-continue-reading"><a class="button button-fill button-round" role="button"${raw(cards.onTap('continue_reading', item.act_id))}>Continue reading</a></div>${raw(cards.countsRow(item))}${raw(cards.footer(cards.article_template_expanded_like(item), '', item))}</div></div></div>`.value;
   });

@@ -85,10 +85,14 @@ function jsonFeed({ endpoint, feed, empty, end }: JsonFeed): EndpointSpec {
       return keptForVisitors(ctx, endpoint, page, () => {
         const shared = sharedRecords(ctx, feed, page);
         if (shared.rows.length === 0) return { message: page === 1 ? empty : end };
-        const liked = viewerLikes(ctx.db, shared.rows.map((row) => row.id), viewerId(ctx.member));
+        const likes = () => viewerLikes(ctx.db, shared.rows.map((row) => row.id), viewerId(ctx.member));
+        if (page === 1) {
+          const kept = shared.forViewer(ctx.member, likes);
+          return new AssembledAnswer(kept.json, kept.gzip);
+        }
         // Later pages are made for one request: compressing them as they go costs less than a template.
-        const gzip = page === 1 ? () => shared.gzip(ctx.member, liked) : null;
-        return new AssembledAnswer(() => shared.json(ctx.member, liked), gzip);
+        const liked = likes();
+        return new AssembledAnswer(() => shared.json(ctx.member, liked), null);
       });
     },
   };
@@ -119,7 +123,7 @@ function readingFragment(ctx: EndpointContext): Answer {
 function articlePopular(ctx: EndpointContext): Answer {
   const rows = popular(ctx.db, 'articles', popularLargeCount, viewerId(ctx.member));
   if (rows.length === 0) return emptyNotice('No articles yet.');
-  return articleExpandableCards(records(ctx, rows));
+  return articleExpandableCards(records(ctx, rows), ctx.member !== null);
 }
 
 function articlePopularSmall(ctx: EndpointContext): Answer {

@@ -77,4 +77,14 @@ describe('registrations', () => {
     const unregistered = [...invoked].filter((name) => !registered.has(name)).sort();
     expect(unregistered).toEqual([...waitingForTheirFeatures].sort());
   });
+
+  it('of deferred code match what the code brings: its operations, and actions only for its own screens', async () => {
+    for (const feature of features) {
+      if (!feature.deferred) continue;
+      const { code } = await feature.deferred.load();
+      expect(Object.keys(code.operations).sort()).toEqual([...feature.deferred.operations].sort());
+      const own = (feature.screens ?? []).map((screen) => screen.path);
+      for (const path of Object.keys(code.screens ?? {})) expect(own).toContain(path);
+    }
+  });
 });

@@ -26,7 +26,8 @@ function overlaysOf(block: Element): HTMLElement[] {
 
 function fold(block: HTMLElement): void {
   block.style.height = `${foldedHeightPx}px`;
-  block.style.overflow = 'hidden';
+  // Clipped, not a scroll box: a long feed folds hundreds of blocks.
+  block.style.overflow = 'clip';
   for (const overlay of overlaysOf(block)) overlay.style.display = 'flex';
 }
 

@@ -1,5 +1,7 @@
 // The feeds feature: its operations and server callbacks, its screens, the
-// element names server fragments may fill, its home loads and lists.
+// element names server fragments may fill, its home loads and lists. What the
+// home screen's feeds run is in the entry; the post view's code
+// (`deferred.ts`) loads with its screen or its first call.
 
 import './feeds.css';
 import type { ServerElementNames } from '../net/elements';
@@ -21,7 +23,6 @@ import {
   feedCompletionLists, like_failed, liked_post, toggle_post_like, unlike_post, unliked_post,
 } from './likes';
 import { endReached, bindScrollRule } from './paged';
-import { continue_reading, load_post_view_header, load_post_view_text, openPostView, share_post, toggle_post_view_box } from './post-view';
 
 /** The end signals of the feeds' fragment lists, with their containers. */
 const listEnds: Record<string, string> = {
@@ -59,14 +60,12 @@ const operations: Record<string, Operation> = {
   delete_qa,
   delete_article,
   deleted_post,
-  toggle_post_view_box,
-  load_post_view_header: ignoreResult((id: unknown) => load_post_view_header(id)),
-  load_post_view_text: ignoreResult(load_post_view_text),
-  continue_reading: ignoreResult(continue_reading),
   fold_short_content,
   show_more_content,
-  share_post,
 };
+
+/** The operations `deferred.ts` brings. */
+export const deferredOperations = ['toggle_post_view_box', 'load_post_view_header', 'load_post_view_text', 'continue_reading', 'share_post'] as const;
 
 const feedLists = ['article_container', 'qa_container', 'post_container', youtubeList];
 
@@ -116,9 +115,10 @@ function startFeedScreen(area: string, feed: JsonFeed): (screen: ScreenContext) 
 
 export const feedsFeature: Feature = {
   operations,
+  deferred: { load: () => import('./deferred'), operations: deferredOperations },
   serverElements,
   screens: [
-    { path: '/post_view/', layout: () => import('../pages/post_view'), init: (screen) => openPostView(screen.el, screen.query.post_id ?? '') },
+    { path: '/post_view/', layout: () => import('../pages/post_view') },
     { path: '/post_all/', layout: () => import('../pages/post_all'), init: startFeedScreen('post_all', jsonFeeds.posts) },
     { path: '/article_all/', layout: () => import('../pages/article_all'), init: startFeedScreen('article_all', jsonFeeds.articles) },
   ],

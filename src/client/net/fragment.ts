@@ -11,7 +11,7 @@
 // listens once for the four events on behalf of everything inside it.
 
 import { makeTappable, prepareControls } from './controls';
-import { cachedHandler, invokeCalls, parseOperations, performOperations, type Handler, type PerformContext } from './interpreter';
+import { cachedHandler, invokeCalls, parseOperations, performOperations, type PerformContext } from './interpreter';
 import { handlerEvents, linkHandlerAttribute, sanitizeToFragment } from './sanitize';
 
 export type PlaceMode = 'replace' | 'append';
@@ -23,9 +23,11 @@ const bindings: ReadonlyArray<readonly [attribute: string, event: string]> = [
 const handlerSelector = bindings.map(([attribute]) => `[${attribute}]`).join(',');
 const delegatedEvents = [...new Set(bindings.map(([, event]) => event))];
 
-// Per event type, the handler of each bound element. Weak, so removed
+// Per event type, the handler text of each bound element, checked when bound
+// and parsed again (from the cache of recent texts) when its event comes: a
+// long list keeps one string per tap, not a parsed handler. Weak, so removed
 // elements take their entries with them.
-const bound = new Map<string, WeakMap<Element, Handler>>(delegatedEvents.map((event) => [event, new WeakMap()]));
+const bound = new Map<string, WeakMap<Element, string>>(delegatedEvents.map((event) => [event, new WeakMap()]));
 const listening = new WeakSet<Element>();
 const dispatched = new WeakSet<Event>();
 
@@ -45,7 +47,8 @@ function dispatch(event: Event): void {
   if (!handlers) return;
   const path = event.bubbles ? event.composedPath() : [event.target];
   for (const target of path) {
-    const handler = target ? handlers.get(target as Element) : undefined;
+    const source = target ? handlers.get(target as Element) : undefined;
+    const handler = source === undefined ? null : cachedHandler(source);
     if (!handler) continue;
     if (handler.cancels) event.preventDefault();
     invokeCalls(handler.calls, target as Element);
@@ -67,7 +70,7 @@ function bindElement(element: Element): boolean {
     element.removeAttribute(attribute);
     const handler = cachedHandler(source);
     if (!handler || (handler.calls.length === 0 && !handler.cancels)) continue;
-    bound.get(event)?.set(element, handler);
+    bound.get(event)?.set(element, source);
     if (event === 'click') makeTappable(element);
     any = true;
   }

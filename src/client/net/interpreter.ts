@@ -9,7 +9,7 @@ import { parse, tokenizer, tokTypes, type CallExpression, type Expression, type 
 import { isServerElementClass, isServerElementId } from './elements';
 import { fragmentStoreFamilies, neverStoredKey } from '../../../protocol/store-keys';
 import { isToastName, shellHost, type ToastName } from './host';
-import { invokeOperation, isRegistered, reportFailure, type Literal } from './operations';
+import { invokeOperation, isRegistered, reportFailure, runInOrder, type Literal } from './operations';
 import { isRouteAddress, isSafeSource, isVideoPlayerAddress } from './sanitize';
 
 export type { Literal };
@@ -574,14 +574,19 @@ function perform(statement: Statement, context: PerformContext): void {
   }
 }
 
-/** Performs the statements in order; one that fails does not stop the others. */
+/**
+ * Performs the statements in order; one that fails does not stop the others.
+ * A statement after a call that waits for its code waits behind it.
+ */
 export function performOperations(statements: Statement[], context: PerformContext): void {
   for (const statement of statements) {
-    try {
-      perform(statement, context);
-    } catch (error) {
-      reportFailure(error);
-    }
+    runInOrder(() => {
+      try {
+        perform(statement, context);
+      } catch (error) {
+        reportFailure(error);
+      }
+    });
   }
 }
 

@@ -2,9 +2,14 @@
 // its screens, the element names server fragments may fill, its home loads,
 // the end signals of its paged lists and the lists its likes and deletions
 // reach. The shell merges the registrations; it imports no feature.
+//
+// What the feature's screens and callbacks run may come from its deferred
+// code, a module fetched when one of its screens opens or one of its
+// operations is first called: the registration (names, screens, element
+// names) is known from the start, the code is not in the entry.
 
 import { registerServerElements, type ServerElementNames } from '../net/elements';
-import { registerOperations, reportFailure, type Operation } from '../net/operations';
+import { lazyCode, registerDeferredOperations, registerOperations, reportFailure, type LazyCode, type Operation } from '../net/operations';
 import { pageNameOf, routePaths } from '../../../protocol/routes';
 import { onScreen, type ScreenAction, type ScreenPhase } from './screens';
 
@@ -35,8 +40,28 @@ export interface CompletionList {
   remove: DeleteRule;
 }
 
+/** A screen's actions by phase. */
+export type ScreenActions = Partial<Record<ScreenPhase, ScreenAction>>;
+
+/** What a feature's deferred module exports as `code`. */
+export interface DeferredCode {
+  operations: Record<string, Operation>;
+  /** The actions of the feature's screens, by route path. */
+  screens?: Record<string, ScreenActions>;
+}
+
+export interface DeferredFeatureCode {
+  /** `() => import('./deferred')`. */
+  load: () => Promise<{ code: DeferredCode }>;
+  /** The names of the operations it brings, registered from the start. */
+  operations: readonly string[];
+}
+
 export interface Feature {
+  /** Operations whose code is in the entry: what the first screens run. */
   operations?: Record<string, Operation>;
+  /** Everything else: loaded with the feature's screens or its first deferred call. */
+  deferred?: DeferredFeatureCode;
   screens?: readonly ScreenDeclaration[];
   /** Actions on screens another feature declares (every screen: `*`). */
   screenActions?: readonly { phase: ScreenPhase; page: string; action: ScreenAction }[];
@@ -67,19 +92,41 @@ const completionLists: CompletionList[] = [];
 const starters: (() => void)[] = [];
 let listEndHandler: ((list: string) => void) | null = null;
 
-function declareScreen(screen: ScreenDeclaration): void {
+const phases: readonly ScreenPhase[] = ['init', 'reinit', 'shown'];
+
+function declareScreen(screen: ScreenDeclaration, code: LazyCode<DeferredCode> | null): void {
   if (!(routePaths as readonly string[]).includes(screen.path)) throw new Error(`not a route of the client: ${screen.path}`);
   if (declared.has(screen.path)) throw new Error(`screen declared twice: ${screen.path}`);
   const name = pageNameOf(screen.path);
-  declared.set(screen.path, { path: screen.path, name, layout: screen.layout, tabs: screen.tabs, transition: screen.transition });
-  if (screen.init) onScreen('init', name, screen.init);
-  if (screen.reinit) onScreen('reinit', name, screen.reinit);
-  if (screen.shown) onScreen('shown', name, screen.shown);
+  const { layout } = screen;
+  // A screen of a feature with deferred code opens once both its layout and that code are there.
+  const withCode: string | LayoutLoader =
+    code && typeof layout !== 'string' ? () => Promise.all([layout(), code.load()]).then(([module]) => module) : layout;
+  declared.set(screen.path, { path: screen.path, name, layout: withCode, tabs: screen.tabs, transition: screen.transition });
+  for (const phase of phases) {
+    const action = screen[phase];
+    if (action) onScreen(phase, name, action);
+    if (code) onScreen(phase, name, (context) => code.value?.screens?.[screen.path]?.[phase]?.(context));
+  }
+}
+
+/** The deferred code, checked on arrival against the names registered for it. */
+function deferredCode(deferred: DeferredFeatureCode): LazyCode<DeferredCode> {
+  return lazyCode(async () => {
+    const { code } = await deferred.load();
+    const brought = Object.keys(code.operations).sort().join();
+    if (brought !== [...deferred.operations].sort().join()) throw new Error(`deferred code brings ${brought}, registered ${deferred.operations.join()}`);
+    return code;
+  });
 }
 
 export function registerFeature(feature: Feature): void {
   if (feature.operations) registerOperations(feature.operations);
-  for (const screen of feature.screens ?? []) declareScreen(screen);
+  const code = feature.deferred ? deferredCode(feature.deferred) : null;
+  if (feature.deferred && code) {
+    registerDeferredOperations(feature.deferred.operations, lazyCode(async () => (await code.load()).operations));
+  }
+  for (const screen of feature.screens ?? []) declareScreen(screen, code);
   for (const { phase, page, action } of feature.screenActions ?? []) onScreen(phase, page, action);
   if (feature.serverElements) registerServerElements(feature.serverElements);
   homeLoaders.push(...(feature.homeLoaders ?? []));

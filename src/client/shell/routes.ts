@@ -55,8 +55,12 @@ export async function loadLayout(entry: RouteEntry): Promise<string> {
   return typeof entry.layout === 'string' ? entry.layout : (await entry.layout()).layout;
 }
 
-/** Fetches every lazy layout once (they share one chunk); start-up calls it right away. */
-export function loadScreens(): Promise<unknown> {
+/**
+ * Fetches every later screen's layout and code once (they share one chunk).
+ * Not part of the first screen: start-up asks for it at the member's first
+ * touch or key, a moment before a tap may need it.
+ */
+export function loadLaterScreens(): Promise<unknown> {
   return Promise.all(routeTable().map(loadLayout));
 }
 

@@ -6,7 +6,7 @@ import { bindHandlers } from '../net/fragment';
 import { clientKeys } from '../../../protocol/store-keys';
 import { createApp, themeFromQuery } from './app';
 import { registerFeature, startFeatures, type Feature } from './features';
-import { loadScreens } from './routes';
+import { loadLaterScreens } from './routes';
 import { detectMobile, isMobile } from './constants';
 import { installFocus } from './focus';
 import { installShellHost } from './host';
@@ -37,6 +37,17 @@ function prepareChrome(): void {
   if (appbar) bindTapVibration(appbar);
 }
 
+const firstInputs = ['pointerdown', 'keydown'] as const;
+
+/** The later screens' chunk is fetched at the first touch or key, not with the first screen. */
+function fetchLaterScreensOnFirstInput(): void {
+  const fetchOnce = () => {
+    for (const type of firstInputs) window.removeEventListener(type, fetchOnce, true);
+    loadLaterScreens().catch((error: unknown) => console.error('screen layouts could not be loaded', error));
+  };
+  for (const type of firstInputs) window.addEventListener(type, fetchOnce, { capture: true, passive: true });
+}
+
 /** Starts the client with the features it is built with; the shell registers its own part first. */
 export function startClient(features: readonly Feature[]): void {
   // Phase 1: constants, phone flag, phone-ready signal, theme, splash.
@@ -54,8 +65,7 @@ export function startClient(features: readonly Feature[]): void {
   const desktop = !isMobile();
   installKeyboardPress();
   installFocus(createApp({ theme: themeFromQuery(window.location.search), desktop }));
-  // The other screens' layouts arrive while the splash shows.
-  loadScreens().catch((error: unknown) => console.error('screen layouts could not be loaded', error));
+  fetchLaterScreensOnFirstInput();
   installNavigation(desktop);
   installAddresses();
   installNetworkNotice();

@@ -1,8 +1,8 @@
 // The tribes feature: the tribe screen, membership, likes, timelines, QR
 // codes and lists; creation; settings, pictures, interests and deletion;
-// members, admins and invitations. Creation, settings and members are loaded
-// on first use (their screens, or a server callback naming one of their
-// operations): the home screen needs only the lists and likes.
+// members, admins and invitations. Creation, settings and members are the
+// feature's deferred code (`deferred.ts`), loaded with their screens or their
+// first call: the home screen needs only the lists and likes.
 import './tribes.css';
 import {
   inviteRowPrefix, tribeHeartPrefix, tribeLikeButton, tribeLikeCountPrefix, tribeLikeText, tribeLists, tribePlaces,
@@ -11,26 +11,14 @@ import { ignoreResult, reportFailure, type Literal, type Operation } from '../ne
 import type { Feature } from '../shell/features';
 import { goBack } from '../shell/navigation';
 import { defineSheet } from '../shell/notices';
-import type { ScreenAction, ScreenContext } from '../shell/screens';
+import type { ScreenContext } from '../shell/screens';
 import {
   deletedTribes, get_tribe_information, get_tribe_qr, infinite_tribe_all, join_tribe, like_tribe, liked_tribe, listLoaders, load_tribe_all,
   load_tribe_post, loadMyTribes, loadTribeTimeline, membershipChanged, openDirectory, openTribe, openTribeQr, routeTribe, toggle_tribe_like,
   unjoin_tribe, unlike_tribe, unliked_tribe,
 } from './tribe';
 
-const creation = () => import('./create');
-const settings = () => import('./settings');
-const members = () => import('./members');
-
-/** The module's operations by these names, each loading the module on its first call. */
-export function lazyOperations(load: () => Promise<{ operations: Record<string, Operation> }>, names: readonly string[]): Record<string, Operation> {
-  return Object.fromEntries(names.map((name) => [name, (...args: Literal[]) => void load().then(({ operations }) => operations[name]?.(...args)).catch(reportFailure)]));
-}
-
-function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ScreenAction): ScreenAction {
-  return (screen) => void load().then((module) => pick(module)(screen)).catch(reportFailure);
-}
-
+/** The operations of the deferred code, by the module that brings them. */
 export const lazyNames = {
   creation: ['load_tribe_categorie', 'check_tribe_name_availability', 'submit_tribe', 'tribe_category_select'],
   settings: [
@@ -62,10 +50,9 @@ const operations: Record<string, Operation> = {
   ...Object.fromEntries(Object.entries(listLoaders).map(([name, load]) => [name, () => void load()])),
   load_tribe_all: () => void load_tribe_all(),
   infinite_tribe_all,
-  ...lazyOperations(creation, lazyNames.creation),
-  ...lazyOperations(settings, lazyNames.settings),
-  ...lazyOperations(members, lazyNames.members),
 };
+
+export const deferredOperations = [...lazyNames.creation, ...lazyNames.settings, ...lazyNames.members];
 
 /** A tribe screen further back whose tribe was deleted leaves instead of asking for it. */
 function reopenTribe(screen: ScreenContext): void {
@@ -73,10 +60,9 @@ function reopenTribe(screen: ScreenContext): void {
   else void get_tribe_information(routeTribe(screen));
 }
 
-const settingsScreen = (pick: (screens: Awaited<ReturnType<typeof settings>>['screens']) => ScreenAction) => lazyScreen(settings, (module) => pick(module.screens));
-
 export const tribesFeature: Feature = {
   operations,
+  deferred: { load: () => import('./deferred'), operations: deferredOperations },
   screens: [
     { path: '/tribe/', layout: () => import('../pages/tribe'), init: openTribe, reinit: reopenTribe },
     { path: '/tribe-qrcode/', layout: () => import('../pages/tribe-qrcode'), transition: 'f7-dive', init: openTribeQr },
@@ -84,29 +70,25 @@ export const tribesFeature: Feature = {
       path: '/tribe_member_box/',
       layout: () => import('../pages/tribe_member_box'),
       tabs: ['tribe_member-tab1', 'tribe_member-tab2'],
-      init: lazyScreen(members, (module) => module.screens.members),
-      reinit: lazyScreen(members, (module) => module.screens.membersAgain),
     },
     {
       path: '/tribe_invite_box/',
       layout: () => import('../pages/tribe_invite_box'),
       tabs: ['tribe_invite-tab1', 'tribe_invite-tab2'],
-      init: lazyScreen(members, (module) => module.screens.invitations),
     },
     { path: '/mytribes/', layout: () => import('../pages/mytribes'), init: loadMyTribes, reinit: loadMyTribes },
     {
       path: '/tribe_create_box/',
       layout: () => import('../pages/tribe_create_box'),
       tabs: ['tribe_create_box-tab-1', 'tribe_create_box-tab-2', 'tribe_create_box-tab-3'],
-      init: lazyScreen(creation, (module) => module.openCreation),
     },
-    { path: '/tribe_settings/', layout: () => import('../pages/tribe_settings'), init: settingsScreen((s) => s.settings), reinit: settingsScreen((s) => s.settingsAgain) },
-    { path: '/tribe_settings-picture/', layout: () => import('../pages/tribe_settings-picture'), init: settingsScreen((s) => s.picture) },
-    { path: '/tribe_settings-banner/', layout: () => import('../pages/tribe_settings-banner'), init: settingsScreen((s) => s.banner) },
-    { path: '/tribe_settings-name/', layout: () => import('../pages/tribe_settings-name'), init: settingsScreen((s) => s.name) },
-    { path: '/tribe_settings-description/', layout: () => import('../pages/tribe_settings-description'), init: settingsScreen((s) => s.description) },
-    { path: '/tribe_settings-interest/', layout: () => import('../pages/tribe_settings-interest'), init: settingsScreen((s) => s.interests) },
-    { path: '/tribe_settings-country_base/', layout: () => import('../pages/tribe_settings-country_base'), init: settingsScreen((s) => s.country) },
+    { path: '/tribe_settings/', layout: () => import('../pages/tribe_settings') },
+    { path: '/tribe_settings-picture/', layout: () => import('../pages/tribe_settings-picture') },
+    { path: '/tribe_settings-banner/', layout: () => import('../pages/tribe_settings-banner') },
+    { path: '/tribe_settings-name/', layout: () => import('../pages/tribe_settings-name') },
+    { path: '/tribe_settings-description/', layout: () => import('../pages/tribe_settings-description') },
+    { path: '/tribe_settings-interest/', layout: () => import('../pages/tribe_settings-interest') },
+    { path: '/tribe_settings-country_base/', layout: () => import('../pages/tribe_settings-country_base') },
     {
       path: '/tribe_timeline/',
       layout: () => import('../pages/tribe_timeline'),
@@ -125,7 +107,8 @@ export const tribesFeature: Feature = {
   listEnds: { infinite_tribe_all_end_reached: tribeLists.all },
   start: () =>
     defineSheet('tribe_delete', [
-      { text: 'Delete Tribe', picture: 'images/bin.png', action: () => void settings().then((module) => module.deleteChosenTribe()) },
+      // The settings code is loaded already: the sheet opens from its screen.
+      { text: 'Delete Tribe', picture: 'images/bin.png', action: () => void import('./settings').then((module) => module.deleteChosenTribe(), reportFailure) },
       {},
       { text: 'Cancel', picture: 'images/failure.png' },
     ]),
