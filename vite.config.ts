@@ -35,7 +35,7 @@ export const materialColors = (hex = '', scheme = 'default') => table[hex + '-' 
 // video composer's layout needs the network and keeps a chunk of its own that
 // the offline cache leaves out.
 const ownModule = /\/(?:src\/client|protocol)\/[^?\0]+\.ts$/;
-const laterRoot = /\/src\/client\/(?:pages\/(?!post_facebook_create_box\.ts$)[^/]+|[^/]+\/deferred)\.ts$/;
+const laterRoot = /\/src\/client\/(?:pages\/(?!post_facebook_create_box\.ts$)[^/]+|[^/]+\/(?:[\w-]+-)?deferred)\.ts$/;
 
 function laterScreenModules(): { plugin: Plugin; isLater(id: string): boolean; isFirst(id: string): boolean } {
   const later = new Set<string>();

@@ -1,44 +1,27 @@
 // The composers feature: pickers, picture upload, the create composers and
 // their drafts, the editors, the video link composers and the callbacks
-// that close them.
+// that close them. Only the screens' declarations are in the entry; their
+// code (`composers-deferred.ts`) loads with them or with its first call.
 
-import './compose.css';
-import { shellHost } from '../net/host';
-import type { Operation } from '../net/operations';
 import type { Feature, ScreenDeclaration } from '../shell/features';
-import type { ScreenContext } from '../shell/screens';
-import { completionOperations } from './completions';
-import { clearComposer, createComposerOperations, createComposers, createComposerScreens } from './create-composers';
-import { keepDraft, type DraftForm } from './drafts';
-import { editorElements, editorOperations, editorScreens } from './editors';
-import { editCategoryValues, pickerOperations, whenPicked } from './pickers';
+import { composerElements } from './composer-elements';
 import { composerScreens } from './steps';
-import { clearVideoComposer, videoComposerOperations, videoComposerScreens, videoComposers } from './video-composers';
 
-/** The composers that keep drafts, with what their "Clear" does. */
-const drafted: { form: DraftForm; clear(screen: HTMLElement): void }[] = [
-  ...createComposers.map((c) => ({ form: c, clear: (screen: HTMLElement) => clearComposer(c, screen) })),
-  ...videoComposers.map((c) => ({ form: c, clear: (screen: HTMLElement) => clearVideoComposer(c, screen) })),
-];
-
-function currentDrafted(): { composer: (typeof drafted)[number]; screen: HTMLElement } | null {
-  const screen = shellHost().currentScreen();
-  const name = screen?.getAttribute('data-name');
-  const composer = drafted.find((d) => d.form.page === name);
-  return composer && screen instanceof HTMLElement ? { composer, screen } : null;
-}
-
-const operations: Record<string, Operation> = {
-  ...pickerOperations,
-  ...createComposerOperations,
-  ...editorOperations,
-  ...videoComposerOperations,
-  ...completionOperations,
-  clear_composer_draft: () => {
-    const current = currentDrafted();
-    current?.composer.clear(current.screen);
-  },
-};
+/** The operations `composers-deferred.ts` brings. */
+export const composerOperations = [
+  'load_qa_categorie', 'qa_category_select', 'load_post_categorie', 'post_category_select', 'load_post_youtube_categorie',
+  'post_youtube_category_select', 'load_post_facebook_categorie', 'post_facebook_category_select', 'load_article_categorie',
+  'article_category_select', 'load_qa_categorie_for_modification', 'qa_category_select_edit', 'load_post_categorie_for_modification',
+  'post_category_select_edit', 'load_article_categorie_for_modification', 'article_category_select_edit', 'load_my_tribe_list_qa_destination',
+  'choose_tribe_qa_destination', 'load_my_tribe_list_post_destination', 'choose_tribe_post_destination',
+  'load_my_tribe_list_post_youtube_destination', 'choose_tribe_post_youtube_destination', 'load_my_tribe_list_post_facebook_destination',
+  'choose_tribe_post_facebook_destination', 'load_my_tribe_list_article_destination', 'choose_tribe_article_destination', 'submit_post', 'submit_qa',
+  'submit_article', 'uploadImg_post', 'uploadImg_qa', 'uploadImg_article', 'open_post_edit_box', 'open_qa_edit_box', 'open_article_edit_box',
+  'load_post_for_modification', 'load_qa_for_modification', 'load_article_for_modification', 'submit_post_modification', 'submit_qa_modification',
+  'submit_article_modification', 'uploadImg_article_modify', 'youtube_link_render', 'submit_post_youtube_link', 'facebook_link_render',
+  'submit_post_facebook_link', 'posted_my_post', 'posted_tribe_post', 'modified_my_post', 'posted_my_qa', 'modified_my_qa', 'posted_my_article',
+  'modified_my_article', 'clear_composer_draft',
+] as const;
 
 const layouts: Record<string, () => Promise<{ layout: string }>> = {
   post_create_box: () => import('../pages/post_create_box'),
@@ -51,7 +34,6 @@ const layouts: Record<string, () => Promise<{ layout: string }>> = {
   post_facebook_create_box: () => import('../pages/post_facebook_create_box'),
 };
 
-const inits = new Map<string, (screen: ScreenContext) => void>([...createComposerScreens, ...editorScreens, ...videoComposerScreens].map((s) => [s.page, s.init]));
 const editors = new Set(['post_edit_box', 'qa_edit_box', 'article_edit_box']);
 
 const screens: ScreenDeclaration[] = Object.values(composerScreens).map(({ route, tabs }) => {
@@ -61,17 +43,11 @@ const screens: ScreenDeclaration[] = Object.values(composerScreens).map(({ route
     tabs,
     layout: layouts[page] ?? (() => Promise.reject(new Error(`no layout for ${page}`))),
     transition: editors.has(page) ? 'f7-cover-v' : undefined,
-    init: inits.get(page),
   };
 });
 
 export const composeFeature: Feature = {
-  operations,
   screens,
-  serverElements: { ids: [...editCategoryValues, ...editorElements] },
-  start: () =>
-    whenPicked(() => {
-      const current = currentDrafted();
-      if (current) keepDraft(current.composer.form, current.screen);
-    }),
+  serverElements: { ids: composerElements },
+  deferred: { load: () => import('./composers-deferred'), operations: composerOperations },
 };

@@ -135,12 +135,6 @@ export const editorScreens = [
 ];
 
 /** What the edit fragments may fill. */
-export const editorElements = [
-  'post_introduction_modify', 'post_poster_modify_view', 'post_save_change_btn',
-  'qa_headline_modify', 'qa_introduction_modify', 'qa_save_change_btn',
-  'article_headline_modify', 'article_introduction_modify', 'article_content_modify', 'article_poster_modify_view', 'article_modify_poster_view', 'article_save_change_btn',
-];
-
 export const editorOperations: Record<string, Operation> = {
   open_post_edit_box,
   open_qa_edit_box,

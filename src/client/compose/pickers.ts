@@ -10,6 +10,7 @@ import { findScreenElement } from '../net/screen-element';
 import { userMail } from '../net/store';
 import { showPreloader } from '../shell/notices';
 import { chooseDestination, tickCategory, untickCategory } from './categories';
+import { editCategoryValueIds } from './composer-elements';
 
 interface Picker {
   loader: string;
@@ -35,9 +36,9 @@ export const categoryPickers = {
 } as const;
 
 export const editCategoryPickers = {
-  qa: { ...picker('load_qa_categorie_for_modification', endpoints.qaCategorieListEdit, 'qa_categorie_container_edit', 'qa_category_select_edit', 'qa_tag_modify'), idField: 'post_id_value' },
-  post: { ...picker('load_post_categorie_for_modification', endpoints.postCategorieListEdit, 'post_categorie_container_edit', 'post_category_select_edit', 'post_tag_modify'), idField: 'post_id_value' },
-  article: { ...picker('load_article_categorie_for_modification', endpoints.articleCategorieListEdit, 'article_categorie_container_edit', 'article_category_select_edit', 'article_tag_modify'), idField: 'article_id_value' },
+  qa: { ...picker('load_qa_categorie_for_modification', endpoints.qaCategorieListEdit, 'qa_categorie_container_edit', 'qa_category_select_edit', editCategoryValueIds.qa), idField: 'post_id_value' },
+  post: { ...picker('load_post_categorie_for_modification', endpoints.postCategorieListEdit, 'post_categorie_container_edit', 'post_category_select_edit', editCategoryValueIds.post), idField: 'post_id_value' },
+  article: { ...picker('load_article_categorie_for_modification', endpoints.articleCategorieListEdit, 'article_categorie_container_edit', 'article_category_select_edit', editCategoryValueIds.article), idField: 'article_id_value' },
 } as const satisfies Record<string, EditPicker>;
 
 export const destinationPickers = {
@@ -93,5 +94,3 @@ export const pickerOperations: Record<string, Operation> = Object.fromEntries([
   ...Object.values(destinationPickers).flatMap((p) => [[p.loader, (tribe?: Literal) => void loadDestinations(p, tribe)], [p.change, chooseOne(p)]]),
 ]);
 
-/** The hidden values the edit fragments set to the item's current categories. */
-export const editCategoryValues = Object.values(editCategoryPickers).map((p) => p.value);
