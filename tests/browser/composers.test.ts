@@ -3,7 +3,7 @@
 // them; drafts; refused or failed saves that keep the composer; the editors.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { composerScreens, type ComposerScreen } from '../../src/client/compose/steps.ts';
+import { composerScreens, type ComposerScreen } from '../../src/client/pages/composer-steps.ts';
 import type { AppPage, TestServer } from './harness.ts';
 import { addItem, go, requestsTo, useSignedInApp, waitForRequests } from './feeds-helpers.ts';
 

@@ -5,7 +5,7 @@
 
 import type { Feature, ScreenDeclaration } from '../shell/features';
 import { composerElements } from './composer-elements';
-import { composerScreens } from './steps';
+import { composerScreens } from '../pages/composer-steps';
 
 /** The operations `composers-deferred.ts` brings. */
 export const composerOperations = [

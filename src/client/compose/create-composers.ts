@@ -12,7 +12,7 @@ import { clearDraftForm, dropDraft, restoreDraft, type DraftForm } from './draft
 import { chosenFile, composerField, fieldText, refuseOnScreen, saveToSink } from './form';
 import { categoryPickers, destinationPickers, loadCategories, loadDestinations } from './pickers';
 import { editorBlank, editorBody, setUpEditor } from './rich-editor';
-import { composerScreens, type ComposerScreen } from './steps';
+import { composerScreens, type ComposerScreen } from '../pages/composer-steps';
 import { bindPreview, resetChooser, uploadThenSave, type PictureChooser } from './upload';
 import { rawFileName, uploadName } from './upload-name';
 

@@ -15,7 +15,7 @@ import { articleRefusal, postEditRefusal, qaRefusal } from './checks';
 import { chosenFile, composerField, fieldText, refuseOnScreen, saveToSink } from './form';
 import { editCategoryPickers, loadEditCategories } from './pickers';
 import { editorBlank, editorBody, makeEditable, setUpEditor } from './rich-editor';
-import { composerScreens } from './steps';
+import { composerScreens } from '../pages/composer-steps';
 import { bindPreview, uploadThenSave, type PictureChooser } from './upload';
 import { rawFileName, uploadName } from './upload-name';
 

@@ -11,7 +11,7 @@ import { findScreenElement } from '../net/screen-element';
 import { navigateTo } from '../shell/navigation';
 import { hidePreloader, showAlert, showPreloader } from '../shell/notices';
 import type { ComposerRefusal } from './checks';
-import { stepPath, type ComposerScreen } from './steps';
+import { stepPath, type ComposerScreen } from '../pages/composer-steps';
 
 type FieldElement = HTMLInputElement | HTMLTextAreaElement;
 

@@ -13,7 +13,7 @@ import { videoRefusal, type VideoService } from './checks';
 import { clearDraftForm, dropDraft, restoreDraft, type DraftForm } from './drafts';
 import { composerField, fieldText, refuseOnScreen, saveToSink } from './form';
 import { categoryPickers, destinationPickers, loadCategories, loadDestinations } from './pickers';
-import { composerScreens, type ComposerScreen } from './steps';
+import { composerScreens, type ComposerScreen } from '../pages/composer-steps';
 import { facebookPlayer, isFacebookVideoLink, youtubeId, youtubePlayer } from './video-links';
 
 interface VideoComposer extends DraftForm {

@@ -1,6 +1,6 @@
 // The article composer: thumbnail, title and introduction; the body in the
 // rich-text editor; categories; the tribe it is published in.
-import { composerScreens } from '../compose/steps';
+import { composerScreens } from './composer-steps';
 import { composerLayout, limits, pickerStep, pictureChooser, stepButtons, textField } from './composer-fields';
 
 const screen = composerScreens.article;

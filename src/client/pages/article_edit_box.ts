@@ -1,6 +1,6 @@
 // The article editor: the server's fragment fills the title, introduction,
 // body, thumbnail, current categories and the save control.
-import { composerScreens } from '../compose/steps';
+import { composerScreens } from './composer-steps';
 import { composerLayout, limits, pickerStep, pictureChooser, stepButtons, textField } from './composer-fields';
 
 const screen = composerScreens.articleEdit;

@@ -3,7 +3,7 @@
 // buttons. Constant markup only: the fields are filled later.
 
 import { composerLimits } from '../../../protocol/composer-limits';
-import { stepPath, type ComposerScreen } from '../compose/steps';
+import { stepPath, type ComposerScreen } from './composer-steps';
 import { featureScreen } from './feature-screen';
 
 export interface Step {

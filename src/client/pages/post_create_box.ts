@@ -1,5 +1,5 @@
 // The image post composer: picture and text, categories, destination.
-import { composerScreens } from '../compose/steps';
+import { composerScreens } from './composer-steps';
 import { composerLayout, limits, pickerStep, pictureChooser, stepButtons, textField } from './composer-fields';
 
 const screen = composerScreens.post;

@@ -1,6 +1,6 @@
 // The image post editor: the server's fragment fills the text, the picture,
 // the current categories and the save control.
-import { composerScreens } from '../compose/steps';
+import { composerScreens } from './composer-steps';
 import { composerLayout, limits, pickerStep, stepButtons, textField } from './composer-fields';
 
 const screen = composerScreens.postEdit;

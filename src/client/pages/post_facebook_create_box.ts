@@ -1,6 +1,6 @@
 // The facebook link composer: link and preview, categories, destination (a
 // module of its own: the screen needs the network, so it stays out of the offline cache).
-import { composerScreens } from '../compose/steps';
+import { composerScreens } from './composer-steps';
 import { videoLinkLayout } from './composer-fields';
 
 export const layout: string = videoLinkLayout(composerScreens.facebook, 'Share a Facebook Video', {

@@ -1,5 +1,5 @@
 // The youtube link composer: link and preview, categories, destination.
-import { composerScreens } from '../compose/steps';
+import { composerScreens } from './composer-steps';
 import { videoLinkLayout } from './composer-fields';
 
 export const layout: string = videoLinkLayout(composerScreens.youtube, 'Share a Youtube Video', {

@@ -1,6 +1,6 @@
 // The question editor: the server's fragment fills the question, the detail,
 // the current categories and the save control.
-import { composerScreens } from '../compose/steps';
+import { composerScreens } from './composer-steps';
 import { composerLayout, limits, pickerStep, stepButtons, textField } from './composer-fields';
 
 const screen = composerScreens.qaEdit;
