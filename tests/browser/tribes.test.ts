@@ -193,6 +193,10 @@ describe('settings and deletion', () => {
 
   it('sends a three-character name; the row keeps the context\'s name until the tribe answer comes again', async () => {
     const { page } = stand.app;
+    // From home: a tribe screen further back would ask for its own tribe when the router brings it back behind the settings.
+    await go(page, '/');
+    await open(page, '/tribe_settings/?velunor_tribe=3');
+    await waitForText(page, '#tribe_settings_name', 'Rhythm & Roots');
     await open(page, '/tribe_settings-name/?velunor_tribe=3');
     expect(await onCurrent(page, '#tribe_settings_name_edit').inputValue()).toBe('Rhythm & Roots');
     await onCurrent(page, '#tribe_settings_name_edit').fill('Abc');
