@@ -121,38 +121,32 @@ function changeUnderWay(router: MainRouter): boolean {
   return handing > 0 || transitions > 0 || !router.allowPageChange;
 }
 
+/** Hands the waiting changes over in order, each once no other is under way. */
 function runWaitingChanges(router: MainRouter): void {
   clearTimeout(settleTimer);
   settleTimer = undefined;
-  while (waitingChanges.length > 0) {
+  // Inside a change, the loop that handed it over goes on once it returns.
+  while (waitingChanges.length > 0 && handing === 0) {
     if (changeUnderWay(router) && Date.now() - waitingSince < changeLimitMs) {
-      // A load without a transition ends by opening the router again; look again shortly.
-      clearTimeout(settleTimer);
-      settleTimer = setTimeout(() => runWaitingChanges(router), settleCheckMs);
+      // A transition's end runs this again; a load without one ends by opening the router again, so look again shortly.
+      if (transitions === 0) settleTimer = setTimeout(() => runWaitingChanges(router), settleCheckMs);
       return;
     }
     waitingSince = Date.now();
-    waitingChanges.shift()?.();
-  }
-}
-
-function whenSettled(router: MainRouter, change: () => void): void {
-  const hand = () => {
+    const change = waitingChanges.shift() as () => void;
     handing += 1;
     try {
       change();
     } finally {
       handing -= 1;
     }
-    if (handing === 0) runWaitingChanges(router);
-  };
-  if (!changeUnderWay(router) && waitingChanges.length === 0) {
-    hand();
-    return;
   }
+}
+
+function whenSettled(router: MainRouter, change: () => void): void {
   if (waitingChanges.length === 0) waitingSince = Date.now();
-  waitingChanges.push(hand);
-  if (handing === 0 && transitions === 0 && settleTimer === undefined) settleTimer = setTimeout(() => runWaitingChanges(router), settleCheckMs);
+  waitingChanges.push(change);
+  runWaitingChanges(router);
 }
 
 function watchTransitions(router: MainRouter): void {
@@ -164,7 +158,7 @@ function watchTransitions(router: MainRouter): void {
       if (ended) return;
       ended = true;
       transitions -= 1;
-      if (transitions === 0 && handing === 0) runWaitingChanges(router);
+      if (transitions === 0) runWaitingChanges(router);
     };
     const limit = setTimeout(end, transitionLimitMs);
     animate(oldPage, newPage, direction, transition, () => {
