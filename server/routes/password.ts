@@ -5,6 +5,7 @@ import type { ServerConfig } from '../config.ts';
 import { checkCode, codeLifetimeMs, codeWaitText, grantPasswordChange, isSixDigits, issueCode, passwordGrantHolds, passwordGrantLifetimeMs, recordCodeRequest, takePasswordGrant } from '../codes.ts';
 import type { EndpointContext, EndpointSpec, MemberContext } from '../endpoints.ts';
 import { alertFragment, op, script } from '../html.ts';
+import { forgetLoginFailures } from '../login-throttle.ts';
 import { createMailer, isMailAddress, mailLog, type Mailer } from '../mail.ts';
 import { memberByMail } from '../members.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
@@ -128,8 +129,10 @@ async function setRecoveredPassword(ctx: EndpointContext) {
     if (!member) return false;
     // The code reached the mailbox, which is all a sign-up verification proves too.
     db.prepare('UPDATE members SET password_hash = ?, verified = 1 WHERE id = ?').run(hash, member.id);
-    // Whoever knew the old password is signed out everywhere.
+    // Whoever knew the old password is signed out everywhere, and the
+    // failures counted against the old one no longer slow anyone.
     endAllSessions(db, member.id);
+    forgetLoginFailures(db, mail);
     return true;
   })();
   if (!changed) return alertFragment(passwordTexts.grantMissing);
