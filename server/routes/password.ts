@@ -40,11 +40,12 @@ export const passwordTexts = {
 export const passwordGrantCookie = 'velunor_password_grant';
 const grantCookiePath = '/php_app/';
 
-export function recoveryMail(name: string, code: string) {
+/** Greets by name only a verified member: a pending sign-up's name was typed by whoever used the address. */
+export function recoveryMail(name: string | null, code: string) {
   return {
     subject: 'Your Velunor password reset code',
     text: [
-      `Hello ${name},`,
+      name === null ? 'Hello,' : `Hello ${name},`,
       '',
       'someone asked to set a new password for your Velunor account. Your code is:',
       '',
@@ -58,7 +59,7 @@ export function recoveryMail(name: string, code: string) {
   };
 }
 
-type RecoveryOutcome = { kind: 'limited' } | { kind: 'issued'; code: string; member: string | null };
+type RecoveryOutcome = { kind: 'limited' } | { kind: 'issued'; code: string; member: { greeting: string | null } | null };
 
 function passwordForget(ctx: EndpointContext, mailer: Mailer) {
   const mail = ctx.field('user_mail_value').trim();
@@ -71,14 +72,14 @@ function passwordForget(ctx: EndpointContext, mailer: Mailer) {
   const outcome = db.transaction((): RecoveryOutcome => {
     if (!recordCodeRequest(db, mail, ctx.request.ip)) return { kind: 'limited' };
     const member = memberByMail(db, mail);
-    return { kind: 'issued', code: issueCode(db, mail, 'password'), member: member?.name ?? null };
+    return { kind: 'issued', code: issueCode(db, mail, 'password'), member: member ? { greeting: member.verified ? member.name : null } : null };
   })();
   if (outcome.kind === 'limited') return alertFragment(passwordTexts.tooManyCodes);
-  const name = outcome.member;
-  if (name !== null) {
+  const member = outcome.member;
+  if (member !== null) {
     // Sent after the answer has gone: mail work would otherwise show which addresses have an account.
     setImmediate(() => {
-      mailer.send({ to: mail, ...recoveryMail(name, outcome.code) }, mailLog(ctx)).catch((error: unknown) => {
+      mailer.send({ to: mail, ...recoveryMail(member.greeting, outcome.code) }, mailLog(ctx)).catch((error: unknown) => {
         ctx.request.log.error({ err: error }, 'recovery mail failed');
       });
     });
