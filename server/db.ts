@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { migrations } from './schema/index.ts';
 import { registerSearchFunctions } from './schema/search.ts';
+import { registerNameFunctions } from './schema/tribes.ts';
 
 export type Db = Database.Database;
 
@@ -17,6 +18,7 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('synchronous = NORMAL');
   // The search indexes' triggers call it on every write of what they index.
   registerSearchFunctions(db);
+  registerNameFunctions(db);
   migrate(db);
   return db;
 }

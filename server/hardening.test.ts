@@ -5,7 +5,7 @@ import { uploadsFolder } from './app.ts';
 import { codesPerClientAndAddress } from './codes.ts';
 import { formBodyLimit, formFieldLimit } from './form-body.ts';
 import { firstLoginWaitMs, forgetLoginFailures, freeLoginFailures, loginFailureMemoryMs, loginWaitMs, maxLoginWaitMs, recordLoginFailure } from './login-throttle.ts';
-import { outboxMessages } from './mail.ts';
+import { outboxCode, outboxMessages } from './mail.ts';
 import { loginFailedText, loginWaitText } from './routes/account.ts';
 import { passwordTexts } from './routes/password.ts';
 import { videoPlayerOrigins } from './security-headers.ts';
@@ -127,39 +127,59 @@ describe('security headers', () => {
   });
 });
 
-describe('login slowdown per address', () => {
+describe('login slowdown per address and client', () => {
   const t0 = 1_700_000_000_000;
   const mail = 'guessed@velunor.app';
+  const stranger = '10.1.0.66';
 
   it('lets a few failures through, then doubles the wait up to a ceiling, and forgets them', () => {
     for (let i = 0; i < freeLoginFailures; i += 1) {
-      expect(loginWaitMs(t.db, mail, t0 + i)).toBe(0);
-      recordLoginFailure(t.db, mail, t0 + i);
+      expect(loginWaitMs(t.db, mail, stranger, t0 + i)).toBe(0);
+      recordLoginFailure(t.db, mail, stranger, t0 + i);
     }
     const last = t0 + freeLoginFailures - 1;
-    expect(loginWaitMs(t.db, mail.toUpperCase(), last)).toBe(firstLoginWaitMs);
-    recordLoginFailure(t.db, mail, last + firstLoginWaitMs);
-    expect(loginWaitMs(t.db, mail, last + firstLoginWaitMs)).toBe(2 * firstLoginWaitMs);
-    for (let i = 0; i < 30; i += 1) recordLoginFailure(t.db, mail, last + firstLoginWaitMs);
-    expect(loginWaitMs(t.db, mail, last + firstLoginWaitMs)).toBe(maxLoginWaitMs);
-    expect(loginWaitMs(t.db, mail, last + firstLoginWaitMs + maxLoginWaitMs)).toBe(0);
-    expect(loginWaitMs(t.db, mail, last + firstLoginWaitMs + loginFailureMemoryMs)).toBe(0);
+    expect(loginWaitMs(t.db, mail.toUpperCase(), stranger, last)).toBe(firstLoginWaitMs);
+    expect(loginWaitMs(t.db, mail, '10.1.0.67', last)).toBe(0);
+    recordLoginFailure(t.db, mail, stranger, last + firstLoginWaitMs);
+    expect(loginWaitMs(t.db, mail, stranger, last + firstLoginWaitMs)).toBe(2 * firstLoginWaitMs);
+    for (let i = 0; i < 30; i += 1) recordLoginFailure(t.db, mail, stranger, last + firstLoginWaitMs);
+    expect(loginWaitMs(t.db, mail, stranger, last + firstLoginWaitMs)).toBe(maxLoginWaitMs);
+    expect(loginWaitMs(t.db, mail, stranger, last + firstLoginWaitMs + maxLoginWaitMs)).toBe(0);
+    expect(loginWaitMs(t.db, mail, stranger, last + firstLoginWaitMs + loginFailureMemoryMs)).toBe(0);
     forgetLoginFailures(t.db, mail);
-    expect(loginWaitMs(t.db, mail, last + firstLoginWaitMs + 1)).toBe(0);
+    expect(loginWaitMs(t.db, mail, stranger, last + firstLoginWaitMs + 1)).toBe(0);
   });
 
-  it('checks only the first few of 120 guesses at one address from six clients', async () => {
-    const guesses = Array.from({ length: 120 }, (_, i) =>
-      post('/php_app/user_login.php', form({ user_mail_value: 'kenji@velunor.app', user_password_value: `guess-${i}` }), `10.1.0.${i % 6}`),
-    );
+  const attempt = (mail: string, password: string, client: string) => post('/php_app/user_login.php', form({ user_mail_value: mail, user_password_value: password }), client);
+
+  it("slows a stranger's guesses, while the owner signs in with the right password", async () => {
+    const owner = 'kenji@velunor.app';
+    const guesses = Array.from({ length: 40 }, (_, i) => attempt(owner, `guess-${i}`, stranger));
     const bodies = (await Promise.all(guesses)).map((a) => a.body);
     const checked = bodies.filter((b) => b.includes(loginFailedText)).length;
     expect(checked).toBeLessThanOrEqual(freeLoginFailures + 1);
-    expect(bodies.filter((b) => b.includes(loginWaitText)).length).toBe(120 - checked);
-    // Even the right password waits its turn; other addresses are untouched.
-    expect((await post('/php_app/user_login.php', form({ user_mail_value: 'kenji@velunor.app', user_password_value: demo.password }))).body).toContain(loginWaitText);
-    expect(await login(t.app)).toContain(`${sessionCookie}=`);
-    forgetLoginFailures(t.db, 'kenji@velunor.app');
+    expect(bodies.filter((b) => b.includes(loginWaitText)).length).toBe(40 - checked);
+    // The stranger waits even with the right password; the owner's own client does not.
+    expect((await attempt(owner, demo.password, stranger)).body).toContain(loginWaitText);
+    const own = await attempt(owner, demo.password, '10.1.0.7');
+    expect(String(own.headers['set-cookie'])).toContain(`${sessionCookie}=`);
+    // The owner's success leaves the stranger slowed.
+    expect((await attempt(owner, 'guess-again', stranger)).body).toContain(loginWaitText);
+    forgetLoginFailures(t.db, owner);
+  });
+
+  it('forgets every client\'s failures once a recovery has set a new password', async () => {
+    const owner = 'lucia@velunor.app';
+    for (let i = 0; i <= freeLoginFailures; i += 1) await attempt(owner, `guess-${i}`, stranger);
+    expect((await attempt(owner, 'guess', stranger)).body).toContain(loginWaitText);
+    await post('/php_app/password_forget.php', form({ user_mail_value: owner }), '10.1.0.8');
+    await new Promise(setImmediate);
+    const verified = await post('/php_app/password_forget_verification_script.php', form({ user_mail_value: owner, user_code_value: outboxCode(t.config.dataDir, owner)! }), '10.1.0.8');
+    const grant = String(verified.headers['set-cookie']).split(';')[0]!;
+    const set = await postForm(t.app, '/php_app/change_password_login.php', { user_mail: owner, input_password_new: 'recovered-secret' }, grant);
+    expect(set.body).toContain(JSON.stringify(passwordTexts.passwordSet));
+    expect((await attempt(owner, 'recovered-secret', stranger)).body).not.toContain(loginWaitText);
+    expect(t.db.prepare('SELECT count(*) FROM login_client_failures WHERE mail = ?').pluck().get(owner)).toBe(0);
   });
 });
 

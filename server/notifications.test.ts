@@ -1,10 +1,11 @@
 // The notification endpoints against a seeded server: every kind with its
-// wording, picture, tap target and status; post likes recorded once; the
+// wording, picture, tap target and status; each event recorded once; the
 // list paged through its index with the unread card's numbers; reading and
 // deleting one or all, only ever the signed-in member's own rows.
 import { Window } from 'happy-dom';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { notificationPageSize } from './notifications.ts';
+import { createTribe } from './tribes.ts';
 import { unknownNotificationText } from './routes/notifications.ts';
 import { notSignedInText } from './endpoints.ts';
 import { postForm, signInDemoMember, testApp, type SignedMember, type TestApp } from './test-support.ts';
@@ -111,8 +112,25 @@ describe('the notification list', () => {
   });
 });
 
-describe('recording post likes', () => {
-  it('tells the author once for a new like and never of their own', async () => {
+describe('recording events', () => {
+  it.each([
+    ['a post like', 'post_like.php', 'post_unlike.php', 'like'],
+    ['a member like', 'user_like.php', 'user_unlike.php', 'member_like'],
+    ['a follow', 'follow_user.php', 'unfollow_user.php', 'follow'],
+    ['a tribe like', 'tribe_like.php', 'tribe_unlike.php', 'tribe_like'],
+    ['a tribe join', 'join_tribe.php', 'unjoin_tribe.php', 'tribe_join'],
+  ])('tells of %s once however often it is undone and done again', async (_case, doIt, undo, kind) => {
+    const kenjisTribe = (t.db.prepare('SELECT id FROM tribes WHERE owner_id = ?').pluck().get(kenji.id) as number | undefined)
+      ?? createTribe(t.db, kenji.id, { name: 'Kenji and friends', alias: 'Admin', description: 'Ours', interests: '1' });
+    const fields = { user_mail_value: amara.mail, act_id_value: String(itemOf('post', kenji)), user_id_value: String(kenji.id), tribe_id_value: String(kenjisTribe) };
+    for (let i = 0; i < 4; i += 1) {
+      await postForm(t.app, `/php_app/${doIt}`, fields, amara.cookie);
+      await postForm(t.app, `/php_app/${undo}`, fields, amara.cookie);
+    }
+    expect(t.db.prepare('SELECT member_id, actor_id, kind FROM notifications').all()).toEqual([{ member_id: kenji.id, actor_id: amara.id, kind }]);
+  });
+
+  it('tells the author of a new like, and never of their own', async () => {
     const kenjisPost = itemOf('post', kenji);
     const like = (who: SignedMember) => postForm(t.app, '/php_app/post_like.php', { user_mail_value: who.mail, act_id_value: String(kenjisPost) }, who.cookie);
     await postForm(t.app, '/php_app/post_unlike.php', { user_mail_value: amara.mail, act_id_value: String(kenjisPost) }, amara.cookie);

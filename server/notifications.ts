@@ -1,6 +1,7 @@
 // Notifications: one row per event for the member it concerns, recorded by
-// the actions that cause them; read a page at a time through the member's
-// index, newest first. Only the member a row is for reads or deletes it.
+// the actions that cause them (a repeated event only once); read a page at a
+// time through the member's index, newest first. Only the member a row is
+// for reads or deletes it.
 import { prepared, type Db } from './db.ts';
 
 export type NotificationKind =
@@ -15,9 +16,17 @@ export interface NotificationEvent {
   tribe?: number | null;
 }
 
-/** Records an event; nobody is told of their own doing. */
+const sameEventSql = `SELECT 1 FROM notifications INDEXED BY notifications_event
+  WHERE member_id = ? AND actor_id = ? AND kind = ? AND content_id IS ? AND comment_id IS ? AND tribe_id IS ?`;
+
+/**
+ * Records an event; nobody is told of their own doing, nor twice of the same
+ * doing (a like after an unlike, a follow after an unfollow), so that a
+ * loop of them leaves one notification.
+ */
 export function notify(db: Db, { recipient, actor, kind, content = null, comment = null, tribe = null }: NotificationEvent): void {
   if (recipient === actor) return;
+  if (prepared(db, sameEventSql).get(recipient, actor, kind, content, comment, tribe) !== undefined) return;
   prepared(db, 'INSERT INTO notifications (member_id, actor_id, kind, content_id, comment_id, tribe_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
     .run(recipient, actor, kind, content, comment, tribe, new Date().toISOString());
 }

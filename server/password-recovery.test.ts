@@ -165,9 +165,12 @@ describe('setting the new password after recovery', () => {
     expect((await setPassword('brand-new', grant)).body).toContain(JSON.stringify(passwordTexts.passwordSet));
   });
 
-  it('verifies a member who never finished signing up', async () => {
-    await postForm(t.app, '/php_app/user_add_script.php', { user_mail_value: 'noor@velunor.app', user_name_value: 'Noor', user_password_value: 'forgotten' });
+  it('verifies a member who never finished signing up, greeting them without the name typed then', async () => {
+    await postForm(t.app, '/php_app/user_add_script.php', { user_mail_value: 'noor@velunor.app', user_name_value: 'Noor <b>Visit evil.example</b>', user_password_value: 'forgotten' });
     const grant = await verifiedGrant('noor@velunor.app');
+    const recoveryMail = outboxMessages(t.config.dataDir, 'noor@velunor.app').at(-1)!.text;
+    expect(recoveryMail).toMatch(/^Hello,$/m);
+    expect(recoveryMail).not.toContain('evil.example');
     await setPassword('remembered', grant, 'noor@velunor.app');
     expect((await tryLogin('remembered', 'noor@velunor.app')).cookie).toBeDefined();
   });

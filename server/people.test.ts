@@ -56,6 +56,8 @@ describe('profile saves', () => {
   it.each<{ path: string; fields: Record<string, string>; keys: Record<string, string> }>([
     { path: 'myprofile_dob_save.php', fields: { user_dob_value: '2999-01-01' }, keys: { VELUNOR_USER_DOB: '1994-03-12' } },
     { path: 'myprofile_gender_save.php', fields: { user_gender_value: 'robot' }, keys: { VELUNOR_USER_GENDER: 'female' } },
+    { path: 'myprofile_name_save.php', fields: { user_name_value: '' }, keys: { VELUNOR_USER_NAME: 'Amara Okafor' } },
+    { path: 'myprofile_name_save.php', fields: { user_name_value: ' \u200B\u00A0\u3164\u0301 ' }, keys: { VELUNOR_USER_NAME: 'Amara Okafor' } },
     {
       path: 'myprofile_location_save.php',
       fields: { user_city_value: 'Atlantis', user_province_value: 'Deep', user_country_value: 'Atlantis' },

@@ -39,7 +39,7 @@ describe('sign-up, verification and the automatic login', () => {
     expect(answer.body).not.toContain('localStorage.setItem("VELUNOR_USER_CODE"');
     expect(answer.body).toContain('toggle_signup_verification();');
     expect(answer.body).toContain(codeSentText(newcomer.user_mail_value));
-    expect(outboxMessages(t.config.dataDir, newcomer.user_mail_value)[0]?.text).toContain('Hello Noor Rahman,');
+    expect(outboxMessages(t.config.dataDir, newcomer.user_mail_value)[0]?.text).toMatch(/^Hello,$/m);
     expect(member()).toEqual({ name: 'Noor Rahman', verified: 0 });
 
     const early = await tryLogin();
@@ -62,8 +62,17 @@ describe('sign-up, verification and the automatic login', () => {
     expect(member()?.name).toBe('</script><img src=x onerror=alert(1)> Bcc: x');
   });
 
+  it('mails no text of the typed name to the address', async () => {
+    await signUp({ user_name_value: '<a href="https://evil.example/">Claim a prize</a>' });
+    expect(member()?.name).toBe('<a href="https://evil.example/">Claim a prize</a>');
+    const [mail] = outboxMessages(t.config.dataDir, newcomer.user_mail_value);
+    expect(mail?.text).toContain(code());
+    for (const typed of ['<', 'evil.example', 'Claim a prize']) expect(mail?.text).not.toContain(typed);
+  });
+
   it.each([
     ['no name', { user_name_value: '  ' }, signupTexts.nameMissing],
+    ['a name of invisible characters', { user_name_value: '\u200B\u00A0\u2060\u3164' }, signupTexts.nameMissing],
     ['no address', { user_mail_value: '' }, signupTexts.mailMissing],
     ['a malformed address', { user_mail_value: 'noor@velunor' }, signupTexts.mailMalformed],
     ['an address with a blank', { user_mail_value: 'no or@velunor.io' }, signupTexts.mailMalformed],

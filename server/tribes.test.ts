@@ -3,6 +3,7 @@
 // notifications joins, likes and invitations leave; a deletion takes
 // everything of its tribe with it.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { tribeNameBlankText } from './routes/tribes-create.ts';
 import { postForm, signInDemoMember, testApp, type SignedMember, type TestApp } from './test-support.ts';
 
 // Demo tribes: 1 "Festival Calendar" (founder Arjun; Kenji, Sofia, Amara), 2 "Highland Cultures" (founder Mateo),
@@ -70,6 +71,39 @@ describe('what the server answers and keeps', () => {
   ])('the availability of %j is %j for the founder of "Rhythm & Roots"', async (name, word) => {
     const answer = await postForm(t.app, '/php/tribe_check_availability.php', { tribe_name_value: name, user_mail_value: amara.mail }, amara.cookie);
     expect(answer.body).toBe(word);
+  });
+
+  // Each reads as "Highland Cultures", Mateo's tribe.
+  it.each([
+    ['a zero-width space', 'High\u200Bland Cultures'],
+    ['a soft hyphen and a word joiner', 'High\u00ADland\u2060 Cultures'],
+    ['a no-break space', 'Highland\u00A0Cultures'],
+    ['an ideographic space and trailing blanks', 'Highland\u3000Cultures\u00A0 '],
+    ['fullwidth letters', '\uFF28\uFF49\uFF47\uFF48\uFF4C\uFF41\uFF4E\uFF44 \uFF23\uFF55\uFF4C\uFF54\uFF55\uFF52\uFF45\uFF53'],
+    ['mathematical letters', '\u{1D407}ighland \u{1D402}ultures'],
+    ['Cyrillic a, e and s', 'Highl\u0430nd Cultur\u0435\u0455'],
+    ['Cyrillic capitals', 'HIGHL\u0410ND \u0421ULTURES'],
+    ['a Greek capital eta', '\u0397ighland Cultures'],
+    ['combining marks', 'Highla\u0301nd Cu\u0308ltures'],
+    ['precomposed accents', 'Highl\u00E1nd C\u00FAltures'],
+  ])('a look-alike name with %s is taken for the availability, a creation and a rename', async (_case, name) => {
+    const availability = await postForm(t.app, '/php/tribe_check_availability.php', { tribe_name_value: name, user_mail_value: amara.mail }, amara.cookie);
+    expect(availability.body).toBe('no pass');
+    const before = snapshot();
+    const created = await send(amara, '/php_app/tribe_add_script.php', { tribe_name_value: name, tribe_description_value: 'x', tribe_interest_value: '1' });
+    const renamed = await send(amara, '/php_app/tribe_settings_name_save.php', { tribe_id_value: '3', tribe_name_value: name });
+    for (const answer of [created, renamed]) expect(answer.body).toContain('already taken');
+    expect(snapshot()).toBe(before);
+  });
+
+  it('takes a name that only shows nothing as blank, and a tribe keeps its own look-alike name', async () => {
+    const invisible = '\u200B\u200C\u200D\u2060\uFEFF\u3164';
+    const availability = await postForm(t.app, '/php/tribe_check_availability.php', { tribe_name_value: invisible, user_mail_value: amara.mail }, amara.cookie);
+    expect(availability.body).toBe(tribeNameBlankText);
+    expect((await send(amara, '/php_app/tribe_add_script.php', { tribe_name_value: invisible, tribe_description_value: 'x', tribe_interest_value: '1' })).body).toContain('Name Blank');
+    expect((await send(amara, '/php_app/tribe_settings_name_save.php', { tribe_id_value: '3', tribe_name_value: invisible })).body).toContain('needs a name');
+    expect((await send(amara, '/php_app/tribe_settings_name_save.php', { tribe_id_value: '3', tribe_name_value: 'RHYTHM & R\u00D3OTS' })).body).toContain('toastSuccess');
+    expect(t.db.prepare('SELECT name, name_key FROM tribes WHERE id = 3').get()).toEqual({ name: 'RHYTHM & R\u00D3OTS', name_key: 'rhythm & roots' });
   });
 
   it('tells the founder of joins and likes, and the member invited, each naming the tribe', async () => {

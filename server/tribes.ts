@@ -2,6 +2,7 @@
 // they leave. Every list reads its page of ids through an index in the
 // list's own order, then the rows and counts for those ids only.
 import { prepared, type Db } from './db.ts';
+import { nameKey } from './name-key.ts';
 import { notify } from './notifications.ts';
 
 export interface Tribe {
@@ -44,9 +45,14 @@ export function tribeById(db: Db, id: number): Tribe | null {
   return (prepared(db, 'SELECT id, name, description, country, picture, banner, interests, owner_id, created_at FROM tribes WHERE id = ?').get(id) as Tribe | undefined) ?? null;
 }
 
-/** A tribe of that name, compared on the trimmed name without letter case. */
-export function tribeByName(db: Db, name: string): Tribe | null {
-  const row = prepared(db, 'SELECT id FROM tribes WHERE name = ? COLLATE NOCASE').pluck().get(name.trim()) as number | undefined;
+/**
+ * A tribe whose name looks like this one (`nameKey`: case, compatibility
+ * forms, invisible characters, marks and look-alike letters folded), other
+ * than `except`; the one of that very name first.
+ */
+export function tribeByName(db: Db, name: string, except: number | null = null): Tribe | null {
+  const row = prepared(db, `SELECT id FROM tribes WHERE name_key = @key AND id IS NOT @except
+    ORDER BY name = @name COLLATE NOCASE DESC, id LIMIT 1`).pluck().get({ key: nameKey(name), name: name.trim(), except }) as number | undefined;
   return row === undefined ? null : tribeById(db, row);
 }
 

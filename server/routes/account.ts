@@ -4,7 +4,7 @@ import type { ServerConfig } from '../config.ts';
 import type { EndpointContext, EndpointSpec } from '../endpoints.ts';
 import { facebookVerifier, type FacebookVerifier } from '../facebook.ts';
 import { alertFragment, html, op, script } from '../html.ts';
-import { forgetLoginFailures, loginWaitMs, recordLoginFailure } from '../login-throttle.ts';
+import { forgetClientLoginFailures, loginWaitMs, recordLoginFailure } from '../login-throttle.ts';
 import { memberByMail, sessionRecord, type Member } from '../members.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
 import { endSession } from '../sessions.ts';
@@ -28,15 +28,16 @@ async function login(ctx: EndpointContext) {
   const mail = ctx.field('user_mail_value').trim();
   const password = ctx.field('user_password_value');
   if (!mail || !password) return alertFragment(loginFailedText);
-  // Refused unchecked: a guess made while the address waits tells nothing.
-  if (loginWaitMs(ctx.db, mail) > 0) return alertFragment(loginWaitText);
+  const client = ctx.request.ip;
+  // Refused unchecked: a guess made while this client waits tells nothing.
+  if (loginWaitMs(ctx.db, mail, client) > 0) return alertFragment(loginWaitText);
   // Counted as failed until the check says otherwise, so that guesses sent
   // at once cannot all pass before the first one is counted.
-  recordLoginFailure(ctx.db, mail);
+  recordLoginFailure(ctx.db, mail, client);
   const member = memberByMail(ctx.db, mail);
   const ok = await verifyPassword(password, member?.password_hash ?? (await decoyHash));
   if (!member || !ok) return alertFragment(loginFailedText);
-  forgetLoginFailures(ctx.db, mail);
+  forgetClientLoginFailures(ctx.db, mail, client);
   if (!member.verified) return alertFragment(notVerifiedText);
   return signedInFragment(ctx, member);
 }

@@ -5,6 +5,7 @@ import type { ServerConfig } from '../config.ts';
 import { checkCode, codeLifetimeMs, codeWaitText, grantPasswordChange, isSixDigits, issueCode, passwordGrantHolds, passwordGrantLifetimeMs, recordCodeRequest, takePasswordGrant } from '../codes.ts';
 import type { EndpointContext, EndpointSpec, MemberContext } from '../endpoints.ts';
 import { alertFragment, op, script } from '../html.ts';
+import { forgetLoginFailures } from '../login-throttle.ts';
 import { createMailer, isMailAddress, mailLog, type Mailer } from '../mail.ts';
 import { memberByMail } from '../members.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
@@ -39,11 +40,12 @@ export const passwordTexts = {
 export const passwordGrantCookie = 'velunor_password_grant';
 const grantCookiePath = '/php_app/';
 
-export function recoveryMail(name: string, code: string) {
+/** Greets by name only a verified member: a pending sign-up's name was typed by whoever used the address. */
+export function recoveryMail(name: string | null, code: string) {
   return {
     subject: 'Your Velunor password reset code',
     text: [
-      `Hello ${name},`,
+      name === null ? 'Hello,' : `Hello ${name},`,
       '',
       'someone asked to set a new password for your Velunor account. Your code is:',
       '',
@@ -57,7 +59,7 @@ export function recoveryMail(name: string, code: string) {
   };
 }
 
-type RecoveryOutcome = { kind: 'limited' } | { kind: 'issued'; code: string; member: string | null };
+type RecoveryOutcome = { kind: 'limited' } | { kind: 'issued'; code: string; member: { greeting: string | null } | null };
 
 function passwordForget(ctx: EndpointContext, mailer: Mailer) {
   const mail = ctx.field('user_mail_value').trim();
@@ -70,14 +72,14 @@ function passwordForget(ctx: EndpointContext, mailer: Mailer) {
   const outcome = db.transaction((): RecoveryOutcome => {
     if (!recordCodeRequest(db, mail, ctx.request.ip)) return { kind: 'limited' };
     const member = memberByMail(db, mail);
-    return { kind: 'issued', code: issueCode(db, mail, 'password'), member: member?.name ?? null };
+    return { kind: 'issued', code: issueCode(db, mail, 'password'), member: member ? { greeting: member.verified ? member.name : null } : null };
   })();
   if (outcome.kind === 'limited') return alertFragment(passwordTexts.tooManyCodes);
-  const name = outcome.member;
-  if (name !== null) {
+  const member = outcome.member;
+  if (member !== null) {
     // Sent after the answer has gone: mail work would otherwise show which addresses have an account.
     setImmediate(() => {
-      mailer.send({ to: mail, ...recoveryMail(name, outcome.code) }, mailLog(ctx)).catch((error: unknown) => {
+      mailer.send({ to: mail, ...recoveryMail(member.greeting, outcome.code) }, mailLog(ctx)).catch((error: unknown) => {
         ctx.request.log.error({ err: error }, 'recovery mail failed');
       });
     });
@@ -128,8 +130,10 @@ async function setRecoveredPassword(ctx: EndpointContext) {
     if (!member) return false;
     // The code reached the mailbox, which is all a sign-up verification proves too.
     db.prepare('UPDATE members SET password_hash = ?, verified = 1 WHERE id = ?').run(hash, member.id);
-    // Whoever knew the old password is signed out everywhere.
+    // Whoever knew the old password is signed out everywhere, and the
+    // failures counted against the old one no longer slow anyone.
     endAllSessions(db, member.id);
+    forgetLoginFailures(db, mail);
     return true;
   })();
   if (!changed) return alertFragment(passwordTexts.grantMissing);

@@ -12,12 +12,14 @@ import { prepared } from '../content.ts';
 import { pictureAddress, type EndpointContext, type EndpointSpec, type MemberContext } from '../endpoints.ts';
 import { html, op, script, type SafeHtml } from '../html.ts';
 import { memberPicture, type Member } from '../members.ts';
+import { isBlankName } from '../name-key.ts';
 import { countries } from '../../protocol/countries.ts';
 import { profilePlaces } from '../../protocol/elements.ts';
 import { endpoints } from '../../protocol/endpoints.ts';
 import { genders, profilePictureSize } from '../../protocol/people.ts';
 import { sessionKeys } from '../../protocol/store-keys.ts';
 import { isUploadName } from '../../protocol/upload-name.ts';
+import { signupTexts } from './signup.ts';
 
 type Column = 'name' | 'slogan' | 'gender' | 'dob' | 'country' | 'province' | 'city';
 
@@ -120,7 +122,11 @@ export const notUploadedText = 'That picture was not uploaded. Please try again.
 
 export function profileEditRoutes(config: ServerConfig): EndpointSpec[] {
   return [
-    { ...endpoints.myprofileNameSave, access: 'member', handle: save({ columns: ['name'], fields: ['user_name_value'] }) },
+    {
+      ...endpoints.myprofileNameSave,
+      access: 'member',
+      handle: save({ columns: ['name'], fields: ['user_name_value'], check: ({ name }) => (isBlankName(name) ? signupTexts.nameMissing : null) }),
+    },
     { ...endpoints.myprofileSloganSave, access: 'member', handle: save({ columns: ['slogan'], fields: ['user_slogan_value'] }) },
     {
       ...endpoints.myprofileGenderSave,

@@ -7,6 +7,7 @@ import type { EndpointContext, EndpointSpec } from '../endpoints.ts';
 import { alertFragment, html, op, script } from '../html.ts';
 import { createMailer, isMailAddress, mailLog, type Mailer } from '../mail.ts';
 import { memberByMail } from '../members.ts';
+import { isBlankName } from '../name-key.ts';
 import { hashPassword } from '../passwords.ts';
 import { endpoints } from '../../protocol/endpoints.ts';
 import { sessionKeys } from '../../protocol/store-keys.ts';
@@ -30,11 +31,15 @@ export function codeSentText(mail: string): string {
   return `We have sent a six-digit verification code to ${mail}. Please enter it below.`;
 }
 
-export function signupMail(name: string, code: string) {
+/**
+ * Greets without the typed name: anyone may sign up with any address, and
+ * the mail would carry their text to it.
+ */
+export function signupMail(code: string) {
   return {
     subject: 'Your Velunor verification code',
     text: [
-      `Hello ${name},`,
+      'Hello,',
       '',
       'welcome to Velunor! Your verification code is:',
       '',
@@ -59,7 +64,7 @@ async function signUp(ctx: EndpointContext, mailer: Mailer) {
   const name = cleanName(ctx.field('user_name_value'));
   const mail = ctx.field('user_mail_value').trim();
   const password = ctx.field('user_password_value');
-  if (!name) return alertFragment(signupTexts.nameMissing);
+  if (isBlankName(name)) return alertFragment(signupTexts.nameMissing);
   if (!mail) return alertFragment(signupTexts.mailMissing);
   if (!isMailAddress(mail)) return alertFragment(signupTexts.mailMalformed);
   if (!password) return alertFragment(signupTexts.passwordMissing);
@@ -79,7 +84,7 @@ async function signUp(ctx: EndpointContext, mailer: Mailer) {
   if (outcome.kind === 'limited') return alertFragment(signupTexts.tooManyCodes);
 
   try {
-    await mailer.send({ to: mail, ...signupMail(name, outcome.code) }, mailLog(ctx));
+    await mailer.send({ to: mail, ...signupMail(outcome.code) }, mailLog(ctx));
   } catch (error) {
     ctx.request.log.error({ err: error }, 'sign-up mail failed');
     dropCode(db, mail, 'signup');

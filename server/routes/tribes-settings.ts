@@ -4,6 +4,7 @@
 import type { ServerConfig } from '../config.ts';
 import type { EndpointContext, EndpointSpec, MemberContext } from '../endpoints.ts';
 import { alertFragment, html, op, script, type SafeHtml } from '../html.ts';
+import { isBlankName } from '../name-key.ts';
 import { verifyPassword } from '../passwords.ts';
 import { deleteTribe, isAdmin, tribeByName, updateTribe, type Tribe, type TribeColumn } from '../tribes.ts';
 import { countries } from '../../protocol/countries.ts';
@@ -40,9 +41,8 @@ const settings: [Endpoint<'fragment'>, Setting][] = [
     field: 'tribe_name_value',
     check: (value, ctx, tribe) => {
       const name = value.trim();
-      if (name === '') return { refusal: 'A tribe needs a name.' };
-      const other = tribeByName(ctx.db, name);
-      return other && other.id !== tribe.id ? { refusal: `"${name}" is already taken` } : { value: name };
+      if (isBlankName(name)) return { refusal: 'A tribe needs a name.' };
+      return tribeByName(ctx.db, name, tribe.id) ? { refusal: `"${name}" is already taken` } : { value: name };
     },
   }],
   [endpoints.tribeSettingsDescriptionSave, {

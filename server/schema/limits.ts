@@ -1,7 +1,7 @@
 import type { Migration } from './index.ts';
 
 // Counts behind the request limits: code mails per address and asking
-// client, failed logins per address.
+// client, failed logins per address and client.
 export const limitsSchema: Migration[] = [
   {
     // Code mails are counted per address and asking client.
@@ -21,6 +21,23 @@ export const limitsSchema: Migration[] = [
         last_failed_at INTEGER NOT NULL
       );
       CREATE INDEX login_failures_last ON login_failures(last_failed_at);
+    `,
+  },
+  {
+    // Failed logins per address and client: a stranger's failures slow the
+    // stranger, not the owner. Counts older than an hour mean nothing, so the
+    // old per-address counts are dropped.
+    id: '013_login_failures_per_client',
+    sql: `
+      DROP TABLE login_failures;
+      CREATE TABLE login_client_failures (
+        mail TEXT NOT NULL COLLATE NOCASE,
+        client TEXT NOT NULL,
+        failures INTEGER NOT NULL,
+        last_failed_at INTEGER NOT NULL,
+        PRIMARY KEY (mail, client)
+      );
+      CREATE INDEX login_client_failures_last ON login_client_failures(last_failed_at);
     `,
   },
 ];

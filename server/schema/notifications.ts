@@ -28,4 +28,11 @@ export const notificationsSchema: Migration[] = [
       CREATE INDEX notifications_tribe ON notifications(tribe_id);
     `,
   },
+  {
+    // Finds an event already told of, so that it is recorded once.
+    id: '014_notification_events',
+    sql: `
+      CREATE INDEX notifications_event ON notifications(member_id, actor_id, kind, content_id, comment_id, tribe_id);
+    `,
+  },
 ];

@@ -1,3 +1,5 @@
+import type { Db } from '../db.ts';
+import { nameKey } from '../name-key.ts';
 import type { Migration } from './index.ts';
 
 // Tribes: the founder's alias among the members, invitations, and the
@@ -35,4 +37,25 @@ export const tribesSchema: Migration[] = [
       CREATE INDEX content_tribe_newest ON content(tribe_id, created_at DESC, id DESC);
     `,
   },
+  {
+    // Each tribe's name as it looks (`name_key`), kept by triggers, so that a
+    // look-alike of a taken name is found by one indexed lookup.
+    id: '015_tribe_name_keys',
+    sql: `
+      ALTER TABLE tribes ADD COLUMN name_key TEXT NOT NULL DEFAULT '';
+      UPDATE tribes SET name_key = name_key(name);
+      CREATE INDEX tribes_name_key ON tribes(name_key);
+      CREATE TRIGGER tribes_name_key_insert AFTER INSERT ON tribes BEGIN
+        UPDATE tribes SET name_key = name_key(new.name) WHERE id = new.id;
+      END;
+      CREATE TRIGGER tribes_name_key_update AFTER UPDATE OF name ON tribes BEGIN
+        UPDATE tribes SET name_key = name_key(new.name) WHERE id = new.id;
+      END;
+    `,
+  },
 ];
+
+/** The function the tribe name triggers call, on every connection the server opens. */
+export function registerNameFunctions(db: Db): void {
+  db.function('name_key', { deterministic: true }, (value: unknown) => nameKey(typeof value === 'string' ? value : ''));
+}

@@ -1,5 +1,5 @@
-// People in Chromium against the stand-in server: profile saves and a
-// refused save, the picture crop and upload, a follow from a follow list with
+// People in Chromium against the stand-in server: profile saves and
+// refused saves, the picture crop and upload, a follow from a follow list with
 // a profile alive further back, the interest screen, and the profile QR code.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -50,7 +50,7 @@ describe('profile saves', () => {
   const stand = useSignedInApp();
 
   it.each([
-    { what: 'an empty name', screen: 'myprofile-name', input: 'myprofile_name_edit', was: 'Amara Okafor', value: '', key: 'VELUNOR_USER_NAME', column: 'name', tab: 'user_name' },
+    { what: 'a new name', screen: 'myprofile-name', input: 'myprofile_name_edit', was: 'Amara Okafor', value: 'Amara O.', key: 'VELUNOR_USER_NAME', column: 'name', tab: 'user_name' },
     { what: 'an empty bio', screen: 'myprofile-slogan', input: 'myprofile_slogan_edit', was: 'Stories from Lagos kitchens and beyond', value: '', key: 'VELUNOR_USER_SLOGAN', column: 'slogan', tab: 'user_slogan' },
     { what: 'a birthday', screen: 'myprofile-dob', input: 'myprofile_dob_edit', was: '1994-03-12', value: '2000-02-29', key: 'VELUNOR_USER_DOB', column: 'dob', tab: null },
   ])('stores and shows $what, then refreshes the profile tab', async ({ screen, input, was, value, key, column, tab }) => {
@@ -99,16 +99,19 @@ describe('profile saves', () => {
     expect(memberRow(stand, 'country, province, city, gender')).toEqual({ country: 'Ghana', province: '', city: 'Accra', gender: 'female' });
   });
 
-  it('puts the stored birthday back when the server refuses one in the future, and says why', async () => {
+  it.each([
+    { what: 'a birthday in the future', screen: 'myprofile-dob', input: 'myprofile_dob_edit', value: '2999-01-01', key: 'VELUNOR_USER_DOB', column: 'dob', says: 'not in the future' },
+    { what: 'a blank name', screen: 'myprofile-name', input: 'myprofile_name_edit', value: ' \u200B\u00A0 ', key: 'VELUNOR_USER_NAME', column: 'name', says: 'Enter your name' },
+  ])('puts the stored value back when the server refuses $what, and says why', async ({ screen, input, value, key, column, says }) => {
     const { page } = stand.app;
-    await open(page, '/myprofile-dob/');
-    const stored = memberRow(stand, 'dob');
-    await current(page, '#myprofile_dob_edit').fill('2999-01-01');
+    await open(page, `/${screen}/`);
+    const stored = memberRow(stand, column);
+    await current(page, `#${input}`).fill(value);
     await current(page, '.profile-save-btn').click();
     await page.waitForSelector('.dialog.modal-in');
-    expect(await dialogText(page)).toContain('not in the future');
-    expect({ dob: await storeValue(page, 'VELUNOR_USER_DOB') }).toEqual(stored);
-    expect(memberRow(stand, 'dob')).toEqual(stored);
+    expect(await dialogText(page)).toContain(says);
+    expect({ [column]: await storeValue(page, key) }).toEqual(stored);
+    expect(memberRow(stand, column)).toEqual(stored);
     await answerDialog(page, 'OK');
   });
 });

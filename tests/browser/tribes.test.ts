@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
 import { go, openedToasts, requestsTo, scrollToBottom, useSignedInApp, waitForRequests } from './feeds-helpers.ts';
+import { tribeNameBlankText } from '../../server/routes/tribes-create.ts';
 import { answerDialog, dialogText, onCurrent, readQrCode, waitForScreen } from './shell-helpers.ts';
 
 async function open(page: Page, path: string): Promise<void> {
@@ -33,12 +34,13 @@ describe('founding a tribe', () => {
     await onCurrent(page, '#tribe_categorie_container .mysettings_interest_input').first().waitFor({ state: 'attached' });
   }
 
-  it.each([
-    ['six characters', 'abcdef', null],
-    ['six spaces', '      ', null],
-    ['five characters', 'abcde', 'Name Problem'],
-    ['a single space', ' ', 'Name Blank'],
-  ])('checks a name of %s on the client before asking the server', async (_case, name, alert) => {
+  it.each<[string, string, string | null, { text: string; colour: string } | null]>([
+    ['six characters', 'abcdef', null, { text: '"abcdef" is available', colour: 'green' }],
+    // The server answers why such a name cannot be taken, shown as an error.
+    ['six spaces', '      ', null, { text: `ERROR: ${tribeNameBlankText}`, colour: 'red' }],
+    ['five characters', 'abcde', 'Name Problem', null],
+    ['a single space', ' ', 'Name Blank', null],
+  ])('checks a name of %s on the client before asking the server', async (_case, name, alert, status) => {
     const { page } = stand.app;
     await freshCreation(page);
     const before = requestsTo(stand.app, 'tribe_check_availability.php').length;
@@ -53,8 +55,8 @@ describe('founding a tribe', () => {
     }
     const [sent] = (await waitForRequests(stand.app, 'tribe_check_availability.php', before + 1)).slice(before);
     expect(sent?.tribe_name_value).toBe(name);
-    await waitForText(page, '#create_tribe_check', `"${name}" is available`);
-    expect(await onCurrent(page, '#create_tribe_check').getAttribute('class')).toContain('tribe-check-green');
+    await waitForText(page, '#create_tribe_check', status!.text);
+    expect(await onCurrent(page, '#create_tribe_check').getAttribute('class')).toContain(`tribe-check-${status!.colour}`);
   });
 
   it('shows a taken name in red and stays on the first tab', async () => {
