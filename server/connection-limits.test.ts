@@ -1,7 +1,8 @@
 // Connections held open on purpose, against a listening server with low time
 // limits: bodies sent a byte at a time end at the request's limit, headers
 // that never finish at theirs, an idle kept-alive connection is closed, and a
-// client over its connection cap is refused while others are served.
+// client over its connection cap (through a trusted proxy: over its requests
+// in progress) is refused while others are served.
 import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { busyText } from './client-limits.ts';
@@ -9,7 +10,7 @@ import { memberRead } from './flood-support.ts';
 import { login, testApp, type TestApp } from './test-support.ts';
 
 const limits = { headers: 300, request: 600, keepAlive: 300, cap: 4 };
-// Two clients: loopback addresses the kernel answers from the same socket.
+// Clients on loopback addresses of their own: all of 127/8 reaches the server.
 const attacker = '127.0.0.3';
 const member = '127.0.0.2';
 // A reverse proxy in front of many clients.
@@ -114,6 +115,13 @@ async function readOnceServerLetGo(localAddress: string): Promise<string> {
   }
 }
 
+/** A whole read of the first posts page, sent by a proxy for a client; the raw answer. */
+async function readThrough(proxyAddress: string, client: string): Promise<string> {
+  const held = await connect(proxyAddress);
+  held.socket.write(`POST /php_api/post_all.php HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Forwarded-For: ${client}\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`);
+  return (await held.closed).answer;
+}
+
 describe('the connection cap', () => {
   it('refuses a client past its cap at once while another client is served', async () => {
     const held = await Promise.all(Array.from({ length: limits.cap }, () => connect(attacker)));
@@ -136,9 +144,9 @@ describe('the connection cap', () => {
     await expect.poll(() => over.received(), { timeout: 1000 }).toContain(busyText);
     expect(over.received()).toContain('HTTP/1.1 503');
     // Another client through the same proxy is served meanwhile.
-    const other = await connect(proxy);
-    other.socket.write(`POST /php_api/post_all.php HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Forwarded-For: 198.51.100.2\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`);
-    expect((await within(other.closed, 2000)).answer).toContain('HTTP/1.1 200');
+    expect(await within(readThrough(proxy, '198.51.100.2'), 2000)).toContain('HTTP/1.1 200');
     [...held, over].forEach((one) => one.socket.destroy());
+    // Once its requests have ended, that client is served again.
+    await expect.poll(async () => (await within(readThrough(proxy, '198.51.100.1'), 2000)), { timeout: 2000 }).toContain('HTTP/1.1 200');
   });
 });
