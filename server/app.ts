@@ -60,7 +60,6 @@ export async function buildApp({ config, db, logger = false, logStream }: AppOpt
     ...timeLimits(config),
     rewriteUrl: pictureAddresses(pictureFolders),
   });
-  registerConnectionCap(app, config.connectionsPerClient, trustedProxy);
 
   // Caches must keep the PNG and WebP forms of one address apart.
   app.addHook('onSend', async (request, reply) => {
@@ -74,6 +73,7 @@ export async function buildApp({ config, db, logger = false, logStream }: AppOpt
   await app.register(multipart, { limits: uploadLimits });
   await app.register(rateLimit, { global: false });
   registerSecurityHeaders(app, config, site);
+  registerConnectionCap(app, config.connectionsPerClient, trustedProxy);
 
   // POSTs from another site are refused: the session cookie is SameSite=Strict
   // too, but the origin check also covers older browsers.
