@@ -75,7 +75,8 @@ async function measure(target: Target): Promise<Figures> {
 
 async function startServer(seedItems: number, logFile: string): Promise<Server> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-bench-'));
-  const config = loadConfig({ ...process.env, VELUNOR_DATA_DIR: dataDir, VELUNOR_SEED_ITEMS: String(seedItems) });
+  // The load generator stands in for many members from one address.
+  const config = loadConfig({ ...process.env, VELUNOR_DATA_DIR: dataDir, VELUNOR_SEED_ITEMS: String(seedItems), VELUNOR_CONNECTIONS_PER_CLIENT: String(connections) });
   const db = openDatabase(dataDir);
   await seedIfEmpty(db, config);
   // The logger of `npm start` (server/main.ts), writing each line at once as it does to standard output.

@@ -1,12 +1,12 @@
 // The stand-in server: the built client under /app/, the three protocol
 // bases on the same origin, uploads and demo pictures under the site base.
-import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
+import { proxyMatcher, registerConnectionCap, timeLimits } from './client-limits.ts';
 import type { ServerConfig } from './config.ts';
 import type { Db } from './db.ts';
 import { registerEndpoint, sendRefusal, tooLargeText, type EndpointSpec } from './endpoints.ts';
@@ -15,6 +15,7 @@ import { isNegotiatedPicture, pictureAddresses, type PictureFolder } from './pic
 import { routeModules } from './routes/index.ts';
 import { pictureHeaders, registerSecurityHeaders } from './security-headers.ts';
 import { registerClient, registerCompression } from './serving.ts';
+import { registerSessionCookie } from './sessions.ts';
 import { siteAddress } from './site.ts';
 import { routePaths } from '../protocol/routes.ts';
 import { uploadsFolder } from './uploads.ts';
@@ -50,10 +51,13 @@ export async function buildApp({ config, db, logger = false, logStream }: AppOpt
     { prefix: '/images/', dir: path.join(config.clientDir, 'images') },
     { prefix: `/${uploadsFolder}/`, dir: uploads },
   ];
+  const trustedProxy = proxyMatcher(config.trustProxy);
   const app = Fastify({
     logger: logger ? { level: config.logLevel, ...(logStream ? { stream: logStream } : {}) } : false,
     bodyLimit: formBodyLimit,
-    trustProxy: false,
+    // The forwarded client (and scheme) only from the configured proxies.
+    trustProxy: config.trustProxy.length > 0 ? (address: string) => trustedProxy(address) : false,
+    ...timeLimits(config),
     rewriteUrl: pictureAddresses(pictureFolders),
   });
 
@@ -64,11 +68,12 @@ export async function buildApp({ config, db, logger = false, logStream }: AppOpt
   const site = siteAddress(config, () => app.server.address());
 
   await registerCompression(app);
-  await app.register(cookie);
+  await registerSessionCookie(app, config);
   registerFormParser(app);
   await app.register(multipart, { limits: uploadLimits });
   await app.register(rateLimit, { global: false });
   registerSecurityHeaders(app, config, site);
+  registerConnectionCap(app, config.connectionsPerClient, trustedProxy);
 
   // POSTs from another site are refused: the session cookie is SameSite=Strict
   // too, but the origin check also covers older browsers.

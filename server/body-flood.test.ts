@@ -35,3 +35,19 @@ describe('a flood of oversized form bodies', () => {
     expect(reads.every((answer) => answer.startsWith('[{'))).toBe(true);
   });
 });
+
+describe('bodies other than forms and uploads', () => {
+  const manyKeys = JSON.stringify(Object.fromEntries(Array.from({ length: 183_000 }, (_, i) => [`k${i}`, i])));
+
+  it.each([
+    ['a 2 MB JSON object of 183,000 keys', 'application/json', manyKeys],
+    ['JSON naming a member', 'application/json', JSON.stringify({ user_mail_value: 'amara@velunor.app', page_value: '1' })],
+    ['plain text', 'text/plain', 'user_mail_value=amara%40velunor.app&page_value=1'],
+    // Refused from its type alone: a body past the byte limit is not read up to it.
+    ['JSON past the byte limit', 'application/json', `[${'0,'.repeat(1_500_000)}0]`],
+  ])('refuses %s as an unsupported type', async (_case, type, payload) => {
+    const answer = await t.app.inject({ method: 'POST', url: '/php_api/post_all.php', payload, headers: { 'content-type': type } });
+    expect(answer.statusCode).toBe(415);
+    expect(answer.body).toBe('{"message":"This request could not be handled."}');
+  });
+});

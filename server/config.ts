@@ -27,13 +27,37 @@ export interface ServerConfig {
   sessionIdleMs: number;
   /** A session ends this long after its login, however much it is used. */
   sessionLifetimeMs: number;
+  /** Addresses and CIDR ranges of the reverse proxies whose X-Forwarded-For names the client; empty: none. */
+  trustProxy: string[];
+  /** A request's headers must have arrived this long after its first byte. */
+  headersTimeoutMs: number;
+  /** A whole request, headers and body, must have arrived this long after its first byte. */
+  requestTimeoutMs: number;
+  /** A connection on which nothing moves for this long is closed. */
+  idleTimeoutMs: number;
+  /** A kept-alive connection with no new request for this long is closed. */
+  keepAliveTimeoutMs: number;
+  /** Connections (or, through a trusted proxy, requests in progress) allowed at once per client address. */
+  connectionsPerClient: number;
 }
 
 const dayMs = 24 * 60 * 60_000;
 
-function days(text: string | undefined, fallback: number): number {
+function positive(text: string | undefined, fallback: number): number {
   const value = Number(text);
-  return (text && Number.isFinite(value) && value > 0 ? value : fallback) * dayMs;
+  return text && Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+function days(text: string | undefined, fallback: number): number {
+  return positive(text, fallback) * dayMs;
+}
+
+function millis(text: string | undefined, fallback: number): number {
+  return Math.max(1, Math.floor(positive(text, fallback)));
+}
+
+function list(text: string | undefined): string[] {
+  return (text ?? '').split(',').map((entry) => entry.trim()).filter((entry) => entry !== '');
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -56,5 +80,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     codeRateLimit: Number(env.VELUNOR_CODE_RATE_LIMIT ?? 10),
     sessionIdleMs: days(env.VELUNOR_SESSION_IDLE_DAYS, 14),
     sessionLifetimeMs: days(env.VELUNOR_SESSION_MAX_DAYS, 90),
+    trustProxy: list(env.VELUNOR_TRUST_PROXY),
+    headersTimeoutMs: millis(env.VELUNOR_HEADERS_TIMEOUT_MS, 10_000),
+    // Room for a picture upload over a slow phone link.
+    requestTimeoutMs: millis(env.VELUNOR_REQUEST_TIMEOUT_MS, 120_000),
+    idleTimeoutMs: millis(env.VELUNOR_IDLE_TIMEOUT_MS, 30_000),
+    keepAliveTimeoutMs: millis(env.VELUNOR_KEEP_ALIVE_TIMEOUT_MS, 5_000),
+    connectionsPerClient: Math.floor(positive(env.VELUNOR_CONNECTIONS_PER_CLIENT, 64)),
   };
 }

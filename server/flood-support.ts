@@ -67,11 +67,11 @@ export function streamedFlood(port: number): Promise<Attack> {
   });
 }
 
-/** A member's read of the first posts page. */
-export function memberRead(port: number, cookie: string): Promise<string> {
+/** A member's read of the first posts page (from another loopback address when given). */
+export function memberRead(port: number, cookie: string, localAddress?: string): Promise<string> {
   return new Promise((resolve, reject) => {
     const body = 'user_mail_value=amara%40velunor.app&page_value=1';
-    const request = http.request({ host: '127.0.0.1', port, method: 'POST', path: '/php_api/post_all.php', agent: false, headers: { ...floodHeaders, cookie, 'content-length': body.length } }, (response) => {
+    const request = http.request({ host: '127.0.0.1', port, method: 'POST', path: '/php_api/post_all.php', agent: false, localAddress, headers: { ...floodHeaders, cookie, 'content-length': body.length } }, (response) => {
       let text = '';
       response.on('data', (data: Buffer) => (text += data.toString()));
       response.on('end', () => resolve(text));

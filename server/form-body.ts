@@ -41,7 +41,12 @@ export function parseFormBody(body: string, fieldLimit: number = formFieldLimit)
   return fields;
 }
 
+/**
+ * Forms are the only bodies besides uploads: the framework's own JSON and
+ * text parsers go, so any other type is refused (415) before it is read.
+ */
 export function registerFormParser(app: FastifyInstance): void {
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: formBodyLimit }, (_request, body, done) => {
     try {
       done(null, parseFormBody(body as string));

@@ -6,7 +6,7 @@
 import { Window } from 'happy-dom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { markupText } from './html.ts';
-import { matchQuery, searchPageSize } from './search.ts';
+import { matchQuery, searchDepth, searchPageSize } from './search.ts';
 import { nothingFoundText } from './routes/search.ts';
 import { postForm, signInDemoMember, testApp, type SignedMember, type TestApp } from './test-support.ts';
 
@@ -104,6 +104,21 @@ describe('item searches', () => {
     const second = await search('search_index_post.php', 'plovdekar', 2);
     expect(cardIds(second.body)).toEqual(ids.slice(searchPageSize));
     expect(second.body).toContain('infinite_post_search_end_reached()');
+  });
+
+  it('serves matches down to its depth only: a deeper or huge page is empty and ends the list', async () => {
+    const lastPage = searchDepth / searchPageSize;
+    t.db.transaction(() => {
+      for (let i = 0; i < searchDepth + 2 * searchPageSize; i += 1) addItem('post', { headline: `Vendrakol market ${i}` });
+    })();
+    const last = await search('search_index_post.php', 'vendrakol', lastPage);
+    expect(cardIds(last.body)).toHaveLength(searchPageSize);
+    expect(last.body).toContain('infinite_post_search_end_reached()');
+    for (const page of [lastPage + 1, 999_999_999]) {
+      const deeper = await search('search_index_post.php', 'vendrakol', page);
+      expect(cardIds(deeper.body)).toEqual([]);
+      expect(deeper.body).toContain('infinite_post_search_end_reached()');
+    }
   });
 
   it.each([['search_index_qa.php'], ['search_index_tribe.php'], ['search_index_user.php']])('%s says so when nothing matches, the text as text', async (path) => {

@@ -8,6 +8,11 @@ import type { ContentKind } from './content.ts';
 import type { ListedMember } from './people.ts';
 
 export const searchPageSize = 20;
+/**
+ * Matches a search serves at most (50 pages): deeper pages are empty and end
+ * the list, so no page number, however large, makes the index walk every match.
+ */
+export const searchDepth = 1000;
 /** Words of one search that count; more would only slow the search down. */
 export const searchWordsKept = 8;
 
@@ -56,29 +61,31 @@ export interface ResultPage<T> {
   more: boolean;
 }
 
-function page<T>(db: Db, sql: string, params: Record<string, unknown>, number: number): ResultPage<T> {
-  const rows = prepared(db, sql).all({ ...params, limit: searchPageSize + 1, offset: (number - 1) * searchPageSize }) as T[];
-  return { rows: rows.slice(0, searchPageSize), more: rows.length > searchPageSize };
-}
-
 const nothing = { rows: [], more: false };
+
+function page<T>(db: Db, sql: string, params: Record<string, unknown>, number: number, depth = Infinity): ResultPage<T> {
+  const offset = (number - 1) * searchPageSize;
+  if (offset >= depth) return nothing;
+  const rows = prepared(db, sql).all({ ...params, limit: searchPageSize + 1, offset }) as T[];
+  return { rows: rows.slice(0, searchPageSize), more: rows.length > searchPageSize && offset + searchPageSize < depth };
+}
 
 /** Ids of one page of matching items of the search's kinds. */
 export function searchItems(db: Db, search: ItemSearch, text: string, number: number): ResultPage<number> {
   const query = matchQuery(text);
   if (query === null) return nothing;
-  const found = page<{ id: number }>(db, itemSearchSql, { query, kinds: JSON.stringify(searchedKinds[search]) }, number);
+  const found = page<{ id: number }>(db, itemSearchSql, { query, kinds: JSON.stringify(searchedKinds[search]) }, number, searchDepth);
   return { rows: found.rows.map((row) => row.id), more: found.more };
 }
 
 export function searchMembers(db: Db, text: string, number: number): ResultPage<ListedMember> {
   const query = matchQuery(text);
-  return query === null ? nothing : page(db, memberSearchSql, { query }, number);
+  return query === null ? nothing : page(db, memberSearchSql, { query }, number, searchDepth);
 }
 
 export function searchTribes(db: Db, text: string, number: number): ResultPage<ListedTribe> {
   const query = matchQuery(text);
-  return query === null ? nothing : page(db, tribeSearchSql, { query }, number);
+  return query === null ? nothing : page(db, tribeSearchSql, { query }, number, searchDepth);
 }
 
 /** Every verified member, by name. */

@@ -1,10 +1,11 @@
 // Headers a browser enforces, on every answer: the content security policy
 // the client runs under, no framing, no type sniffing, a strict referrer
-// policy. Pictures go out with the type their bytes show.
+// policy, HSTS where the site is HTTPS. Pictures go out with the type their
+// bytes show.
 import fs from 'node:fs';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerConfig } from './config.ts';
-import type { SiteAddress } from './site.ts';
+import { isHttpsSite, type SiteAddress } from './site.ts';
 
 /** The two video players the cards embed (see the client's card templates). */
 export const videoPlayerOrigins = ['https://www.youtube.com', 'https://www.facebook.com'];
@@ -40,6 +41,8 @@ export function contentSecurityPolicy(serverOrigin: string, facebookLogin: boole
 
 export function registerSecurityHeaders(app: FastifyInstance, config: ServerConfig, site: SiteAddress): void {
   const facebookLogin = Boolean(config.facebookAppId && config.facebookAppSecret);
+  // Browsers keep to HTTPS for a year once they have seen the site over it.
+  const transport = isHttpsSite(config) ? { 'strict-transport-security': 'max-age=31536000' } : {};
   let policy = '';
   app.addHook('onRequest', async (_request, reply) => {
     // The site address is known once the server listens.
@@ -50,6 +53,7 @@ export function registerSecurityHeaders(app: FastifyInstance, config: ServerConf
       'x-content-type-options': 'nosniff',
       // Same-origin requests keep their path; the video players see only our origin.
       'referrer-policy': 'strict-origin-when-cross-origin',
+      ...transport,
     });
   });
 }

@@ -2,14 +2,31 @@
 // from a field the client sends. Only a hash of each token is stored. A
 // session ends at logout, after an idle time and after an absolute lifetime,
 // whatever the browser does with its cookie.
+import cookie from '@fastify/cookie';
 import { hash, randomBytes } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config.ts';
 import { prepared, type Db } from './db.ts';
 import type { Member } from './members.ts';
+import { isHttpsSite } from './site.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The session cookie is `Secure` whatever the socket: the site base is HTTPS. */
+    secureSessionCookie: boolean;
+  }
+}
 
 export const sessionCookie = 'velunor_session';
-const cookiePath = '/';
+
+export async function registerSessionCookie(app: FastifyInstance, config: Pick<ServerConfig, 'siteBase'>): Promise<void> {
+  app.decorate('secureSessionCookie', isHttpsSite(config));
+  await app.register(cookie);
+}
+
+function cookieFlags(request: FastifyRequest) {
+  return { path: '/', httpOnly: true, sameSite: 'strict' as const, secure: request.server.secureSessionCookie || request.protocol === 'https' };
+}
 
 export type SessionRules = Pick<ServerConfig, 'sessionIdleMs' | 'sessionLifetimeMs'>;
 
@@ -68,20 +85,14 @@ export function startSession(db: Db, rules: SessionRules, request: FastifyReques
     if (old) prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(old));
     prepared(db, 'INSERT INTO sessions (token_hash, member_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)').run(tokenHash(token), memberId, now, now);
   })();
-  reply.setCookie(sessionCookie, token, {
-    path: cookiePath,
-    httpOnly: true,
-    sameSite: 'strict',
-    secure: request.protocol === 'https',
-    maxAge: Math.floor(rules.sessionLifetimeMs / 1000),
-  });
+  reply.setCookie(sessionCookie, token, { ...cookieFlags(request), maxAge: Math.floor(rules.sessionLifetimeMs / 1000) });
 }
 
 /** Ends the session the request carries, if any, and clears its cookie. */
 export function endSession(db: Db, request: FastifyRequest, reply: FastifyReply): void {
   const token = request.cookies[sessionCookie];
   if (token) prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
-  reply.clearCookie(sessionCookie, { path: cookiePath, httpOnly: true, sameSite: 'strict', secure: request.protocol === 'https' });
+  reply.clearCookie(sessionCookie, cookieFlags(request));
 }
 
 /** Ends every session of a member except the one making the request. */

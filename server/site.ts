@@ -28,6 +28,15 @@ function hostPart(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
+/**
+ * Whether members reach the site over HTTPS. Behind a proxy that ends TLS
+ * the socket is plain, so this, not the socket, decides the cookie's
+ * `Secure` and HSTS.
+ */
+export function isHttpsSite(config: Pick<ServerConfig, 'siteBase'>): boolean {
+  return /^https:\/\//i.test(config.siteBase);
+}
+
 export function siteAddress(config: Pick<ServerConfig, 'siteBase' | 'host' | 'port'>, listening: () => AddressInfo | string | null): SiteAddress {
   let known = config.siteBase ? (config.siteBase.endsWith('/') ? config.siteBase : `${config.siteBase}/`) : '';
   const base = () => {
