@@ -161,10 +161,11 @@ async function makeForms(dataDir: string, stored: string, kind: Inspected): Prom
   const file = path.join(dataDir, stored);
   const source = () => sharp(file, { animated: kind.animated, limitInputPixels: false });
   const card = () => source().resize({ width: thumbnailWidth, withoutEnlargement: true });
+  // The card copies first: feeds ask for them the soonest.
   const forms: [string, () => Sharp][] = [
-    [webpForm(stored), () => encoded(source(), 'webp')],
     [cardCopy(stored), () => encoded(card(), kind.format)],
     [webpForm(cardCopy(stored)), () => encoded(card(), 'webp')],
+    [webpForm(stored), () => encoded(source(), 'webp')],
   ];
   for (const [form, make] of forms) {
     // A picture removed meanwhile needs no forms.
