@@ -36,7 +36,7 @@ async function feedPage(server: TestServer, cookie: string): Promise<number> {
 
 async function upload(server: TestServer, cookie: string, photo: Buffer): Promise<string> {
   const form = new FormData();
-  form.append('file', new Blob([photo], { type: 'image/jpeg' }), `velunor_platform_${(nameCounter += 1)}_IMG.jpg`);
+  form.append('file', new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }), `velunor_platform_${(nameCounter += 1)}_IMG.jpg`);
   const response = await fetch(`${server.url}php/post_uploadimg.php`, { method: 'POST', headers: { cookie }, body: form });
   return response.text();
 }
