@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { launchBrowser, openApp, signIn, startServer } from '../tests/browser/harness.ts';
 import { cameraPhoto } from '../server/picture-fixtures.ts';
 import { composerScreens } from '../src/client/pages/composer-steps.ts';
+import { go } from '../tests/browser/feeds-helpers.ts';
 
 const budget = 0.2;
 const current = '.view-main > .page-current';
@@ -20,13 +21,7 @@ async function showStep(page: Page, step: number): Promise<void> {
 }
 
 async function openComposer(page: Page): Promise<void> {
-  await page.evaluate((target) => {
-    const link = document.createElement('a');
-    link.href = target;
-    document.querySelector('.view-main > .page-current')?.appendChild(link);
-    link.click();
-    link.remove();
-  }, composerScreens.post.route);
+  await go(page, composerScreens.post.route);
   await page.locator(`${current} #post_categorie_container input[type="checkbox"]`).first().waitFor({ state: 'attached' });
   await page.locator(`${current} #my_tribe_list_post_destination input[type="checkbox"]`).first().waitFor({ state: 'attached' });
 }

@@ -52,7 +52,8 @@ export async function animatedGif(colours: string[], width = 64, height = 48): P
   return sharp(frames, { join: { animated: true } }).gif({ delay: colours.map(() => 100), loop: 0 }).toBuffer();
 }
 
-function pngChunk(type: string, data: Buffer): Buffer {
+/** One PNG chunk: length, type, data and checksum. */
+export function pngChunk(type: string, data: Buffer): Buffer {
   const length = Buffer.alloc(4);
   length.writeUInt32BE(data.length);
   const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);

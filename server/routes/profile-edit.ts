@@ -6,8 +6,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { uploadsFolder } from '../app.ts';
-import { acceptUpload } from '../uploads.ts';
+import { acceptUpload, uploadsFolder } from '../uploads.ts';
 import type { ServerConfig } from '../config.ts';
 import { prepared } from '../content.ts';
 import { pictureAddress, type EndpointContext, type EndpointSpec, type MemberContext } from '../endpoints.ts';
