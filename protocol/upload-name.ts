@@ -16,7 +16,10 @@ export function uploadName(cleaned: string, random: () => number = Math.random):
   return `velunor_platform_${Math.min(digits, 9_999_999_999)}_${cleaned}`;
 }
 
-const uploadNamePattern = /^velunor_platform_\d{10}_[^&/\\#,+()$~%'":*?<>{}\s\0]{1,200}$/u;
+// Ten digits as drawn (no leading zero), and any cleaned name a phone's file
+// system can hold: the server keeps the file under a name of its own, so the
+// upload name is only a key and never part of a path or an address.
+const uploadNamePattern = /^velunor_platform_[1-9]\d{9}_[^&/\\#,+()$~%'":*?<>{}\s\p{Cc}\p{Cf}]{0,255}$/u;
 
 export function isUploadName(name: string): boolean {
   return uploadNamePattern.test(name);

@@ -11,14 +11,14 @@ import type { ServerConfig } from './config.ts';
 import type { Db } from './db.ts';
 import { registerEndpoint, sendRefusal, tooLargeText, type EndpointSpec } from './endpoints.ts';
 import { formBodyLimit, registerFormParser, uploadLimits } from './form-body.ts';
-import { isNegotiatedPicture, pictureAddresses, type PictureFolder } from './pictures.ts';
+import { isNegotiatedPicture, pictureLookup, type PictureFolder } from './pictures.ts';
 import { routeModules } from './routes/index.ts';
 import { pictureHeaders, registerSecurityHeaders } from './security-headers.ts';
 import { registerClient, registerCompression } from './serving.ts';
 import { registerSessionCookie } from './sessions.ts';
 import { siteAddress } from './site.ts';
 import { routePaths } from '../protocol/routes.ts';
-import { uploadsFolder } from './uploads.ts';
+import { serverNamedFolders, sweepUnusedUploads, uploadsFolder } from './uploads.ts';
 
 export interface AppOptions {
   config: ServerConfig;
@@ -46,11 +46,22 @@ export function clientScreenAddress(method: string, url: string): string | null 
 
 export async function buildApp({ config, db, logger = false, logStream }: AppOptions): Promise<FastifyInstance> {
   const uploads = path.join(config.dataDir, uploadsFolder);
+  const built = () => true;
+  const uploadFolders = new Set<string>(serverNamedFolders);
   const pictureFolders: PictureFolder[] = [
-    { prefix: '/app/images/', dir: path.join(config.clientDir, 'images') },
-    { prefix: '/images/', dir: path.join(config.clientDir, 'images') },
-    { prefix: `/${uploadsFolder}/`, dir: uploads },
+    { prefix: '/app/images/', dir: path.join(config.clientDir, 'images'), serverNamed: built },
+    { prefix: '/images/', dir: path.join(config.clientDir, 'images'), serverNamed: built },
+    // Not the folder's own files: uploads kept under the client's name before.
+    {
+      prefix: `/${uploadsFolder}/`,
+      dir: uploads,
+      serverNamed: (relative) => {
+        const [folder = '', file, ...deeper] = relative.split('/');
+        return file !== undefined && deeper.length === 0 && uploadFolders.has(folder);
+      },
+    },
   ];
+  const pictures = pictureLookup(pictureFolders);
   const trustedProxy = proxyMatcher(config.trustProxy);
   const app = Fastify({
     logger: logger ? { level: config.logLevel, ...(logStream ? { stream: logStream } : {}) } : false,
@@ -58,7 +69,7 @@ export async function buildApp({ config, db, logger = false, logStream }: AppOpt
     // The forwarded client (and scheme) only from the configured proxies.
     trustProxy: config.trustProxy.length > 0 ? (address: string) => trustedProxy(address) : false,
     ...timeLimits(config),
-    rewriteUrl: pictureAddresses(pictureFolders),
+    rewriteUrl: pictures.address,
   });
 
   // Caches must keep the PNG and WebP forms of one address apart.
@@ -70,7 +81,8 @@ export async function buildApp({ config, db, logger = false, logStream }: AppOpt
   await registerCompression(app);
   await registerSessionCookie(app, config);
   registerFormParser(app);
-  await app.register(multipart, { limits: uploadLimits });
+  // A file past the limit is cut and refused with the limit's own text.
+  await app.register(multipart, { limits: { ...uploadLimits, fileSize: config.uploadLimitBytes }, throwFileSizeLimit: false });
   await app.register(rateLimit, { global: false });
   registerSecurityHeaders(app, config, site);
   registerConnectionCap(app, config.connectionsPerClient, trustedProxy);
@@ -108,6 +120,12 @@ export async function buildApp({ config, db, logger = false, logStream }: AppOpt
   await registerClient(app, config.clientDir, pictureHeaders);
   fs.mkdirSync(uploads, { recursive: true });
   await app.register(fastifyStatic, { root: uploads, prefix: `/${uploadsFolder}/`, decorateReply: false, setHeaders: pictureHeaders });
+
+  let stopSweeping = () => {};
+  app.addHook('onReady', async () => {
+    stopSweeping = sweepUnusedUploads(db, config, (files) => pictures.forget(files));
+  });
+  app.addHook('onClose', async () => stopSweeping());
 
   app.get('/', async (_request, reply) => reply.redirect('/app/'));
   app.get('/app', async (_request, reply) => reply.redirect('/app/'));

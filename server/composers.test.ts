@@ -1,9 +1,7 @@
-// The composers' endpoints: the upload takes only real pictures under a
-// name of the client's form, saves reach the feeds and the tribe, edits are
+// The composers' endpoints: saves reach the feeds and the tribe, edits are
 // the owner's alone, article bodies keep the editor's form and nothing else.
-import fs from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { flatPicture, multipartUpload } from './picture-fixtures.ts';
 import { demo, login, postForm, testApp, type TestApp } from './test-support.ts';
 
 let t: TestApp;
@@ -15,17 +13,10 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64)]);
-const tiff = Buffer.concat([Buffer.from('49492a00', 'hex'), Buffer.alloc(64)]);
 
-async function upload(name: string, data: Buffer, cookie: string | null = owner): Promise<string> {
-  const boundary = 'x-boundary';
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: image/png\r\n\r\n`),
-    data,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  const response = await t.app.inject({ method: 'POST', url: '/php/post_uploadimg.php', payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...(cookie ? { cookie } : {}) } });
-  return response.body;
+async function upload(name: string, data: Buffer): Promise<string> {
+  const { payload, headers } = multipartUpload(name, data);
+  return (await t.app.inject({ method: 'POST', url: '/php/post_uploadimg.php', payload, headers: { ...headers, cookie: owner } })).body;
 }
 
 const save = (endpoint: string, fields: Record<string, string>, cookie = owner) =>
@@ -33,36 +24,14 @@ const save = (endpoint: string, fields: Record<string, string>, cookie = owner) 
 
 const myTribe = () => t.db.prepare('SELECT tribe_id FROM tribe_members tm JOIN members m ON m.id = tm.member_id WHERE m.mail = ? LIMIT 1').pluck().get(demo.mail) as number;
 
-describe('picture upload', () => {
-  it.each([
-    ['a PNG under the client\'s form', 'velunor_platform_1234567890_photo.png', png, 'success'],
-    ['a TIFF', 'velunor_platform_1234567891_scan.tiff', tiff, 'success'],
-    ['an empty cleaned name', 'velunor_platform_1234567892_', png, 'success'],
-    ['text posing as a picture', 'velunor_platform_1234567893_a.png', Buffer.from('<svg onload=alert(1)>'), 'Only JPEG, PNG, GIF or TIFF pictures can be uploaded.'],
-    ['a path in the name', 'velunor_platform_1234567894_../../x.png', png, 'The picture name is not valid.'],
-    ['a name of another form', 'photo.png', png, 'The picture name is not valid.'],
-    ['over 5 MB', 'velunor_platform_1234567895_big.png', Buffer.concat([png, Buffer.alloc(5 * 1024 * 1024)]), 'The picture is larger than 5 MB.'],
-  ])('%s', async (_name, name, data, word) => {
-    expect(await upload(name, data)).toBe(word);
-  });
-
-  it('refuses a visitor and a name taken, and serves the picture by its bytes', async () => {
-    expect(await upload('velunor_platform_2234567890_a.png', png, null)).toBe('Please log in first.');
-    expect(await upload('velunor_platform_1234567890_photo.png', png)).toBe('Please try again.');
-    const served = await t.app.inject({ method: 'GET', url: '/uploads/velunor_platform_1234567891_scan.tiff' });
-    expect(served.headers['content-type']).toBe('image/tiff');
-    expect(served.headers['x-content-type-options']).toBe('nosniff');
-    expect(fs.existsSync(path.join(t.config.dataDir, 'x.png'))).toBe(false);
-  });
-});
-
 describe('saves', () => {
   it('puts a new post with its picture at the top of the posts feed', async () => {
+    expect(await upload('velunor_platform_1234567890_photo.png', await flatPicture('png', 30, 20, '#c80'))).toBe('success');
     const answer = await save('post_save.php', { post_img_value: 'velunor_platform_1234567890_photo.png', post_introduction_value: 'Fresh <b>bread</b>', post_tag_value: '2,13,1' });
     expect(answer.body).toContain('posted_my_post()');
     const feed = JSON.parse((await postForm(t.app, '/php_api/post_all.php', { user_mail_value: demo.mail, page_value: '1' }, owner)).body);
     expect(feed[0].act_introduction).toBe('Fresh <b>bread</b>');
-    expect(feed[0].post_media).toMatch(/\/uploads\/velunor_platform_1234567890_photo\.png$/);
+    expect(feed[0].post_media).toMatch(/\/uploads\/pictures\/[0-9a-f]{24}\.png$/);
   });
 
   it('makes a post into a tribe a tribe item', async () => {

@@ -39,10 +39,23 @@ export interface ServerConfig {
   keepAliveTimeoutMs: number;
   /** Connections (or, through a trusted proxy, requests in progress) allowed at once per client address. */
   connectionsPerClient: number;
+  /** Pictures declaring more pixels than this (all frames together) are refused. */
+  pictureLimitPixels: number;
+  /** The largest picture file an upload may carry. */
+  uploadLimitBytes: number;
+  /** Uploads one member may make in an hour. */
+  uploadsPerHour: number;
+  /** What one member's stored uploads may take on disk, in bytes. */
+  uploadQuotaBytes: number;
+  /** An upload no post, profile or tribe uses is removed this long after it was made. */
+  unusedUploadMs: number;
 }
 
 const dayMs = 24 * 60 * 60_000;
 
+const mb = 1024 * 1024;
+
+/** A positive number from the environment, else the fallback. */
 function positive(text: string | undefined, fallback: number): number {
   const value = Number(text);
   return text && Number.isFinite(value) && value > 0 ? value : fallback;
@@ -87,5 +100,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     idleTimeoutMs: millis(env.VELUNOR_IDLE_TIMEOUT_MS, 30_000),
     keepAliveTimeoutMs: millis(env.VELUNOR_KEEP_ALIVE_TIMEOUT_MS, 5_000),
     connectionsPerClient: Math.floor(positive(env.VELUNOR_CONNECTIONS_PER_CLIENT, 64)),
+    pictureLimitPixels: positive(env.VELUNOR_PICTURE_MEGAPIXELS, 40) * 1_000_000,
+    uploadLimitBytes: Math.round(positive(env.VELUNOR_UPLOAD_LIMIT_MB, 5) * mb),
+    uploadsPerHour: Math.floor(positive(env.VELUNOR_UPLOADS_PER_HOUR, 60)),
+    uploadQuotaBytes: Math.round(positive(env.VELUNOR_UPLOAD_QUOTA_MB, 500) * mb),
+    unusedUploadMs: positive(env.VELUNOR_UNUSED_UPLOAD_HOURS, 24) * 60 * 60_000,
   };
 }

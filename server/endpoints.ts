@@ -32,7 +32,7 @@ export interface EndpointContext {
   /** The site base as the client reaches it, ending in "/". */
   siteBase: string;
   /** Multipart upload file, when the endpoint takes one. */
-  file?: { filename: string; data: Buffer; mimetype: string };
+  file?: { filename: string; data: Buffer; mimetype: string; truncated: boolean };
 }
 
 export type Answer = SafeHtml | KeptAnswer | AssembledAnswer | string | unknown[] | { message: string } | Record<string, unknown>;
@@ -122,7 +122,8 @@ export function registerEndpoint(app: FastifyInstance, db: Db, config: ServerCon
       if (spec.multipart && request.isMultipart()) {
         for await (const part of request.parts()) {
           if (part.type === 'file' && part.fieldname === 'file' && !file) {
-            file = { filename: part.filename, data: await part.toBuffer(), mimetype: part.mimetype };
+            const data = await part.toBuffer();
+            file = { filename: part.filename, data, mimetype: part.mimetype, truncated: part.file.truncated };
           } else if (part.type === 'file') {
             await part.toBuffer();
           } else if (typeof part.value === 'string') {

@@ -1,5 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { uploadsFolder } from './app.ts';
 import { testApp, type TestApp } from './test-support.ts';
@@ -52,4 +54,25 @@ describe('pictures by Accept', () => {
     expect(response.statusCode).toBe(404);
     expect(response.body).not.toContain('not a picture');
   });
+});
+
+describe('asked for pictures that do not exist', () => {
+  it('keeps no trace of them: memory stays flat over 20,000 distinct addresses', async () => {
+    v8.setFlagsFromString('--expose-gc');
+    const gc = vm.runInNewContext('gc') as () => void;
+    const heap = () => {
+      gc();
+      return process.memoryUsage().heapUsed;
+    };
+    const ask = async (from: number, count: number) => {
+      for (let i = from; i < from + count; i += 1) {
+        const response = await t.app.inject({ method: 'GET', url: `/${uploadsFolder}/posts/missing-${i}-${'x'.repeat(200)}.png?w=400`, headers: { accept: chromeAccept } });
+        expect(response.statusCode).toBe(404);
+      }
+    };
+    await ask(0, 2000);
+    const before = heap();
+    await ask(2000, 20_000);
+    expect(heap() - before).toBeLessThan(4 * 1024 * 1024);
+  }, 60_000);
 });

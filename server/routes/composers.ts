@@ -11,7 +11,7 @@ import type { ContentKind } from '../content.ts';
 import { mediaAddress } from '../content.ts';
 import { alertFragment, handler, html, op, script, type SafeHtml } from '../html.ts';
 import { pictureAddress, type Answer, type EndpointContext, type EndpointSpec, type MemberContext } from '../endpoints.ts';
-import { storeUpload, uploadedPicture, uploadWords } from '../uploads.ts';
+import { storeUpload, uploadedPicture, uploadWord } from '../uploads.ts';
 import { articleProfile, cleanMarkup } from './content-markup.ts';
 import { composerLimits } from '../../protocol/composer-limits.ts';
 import { endpoints, type Endpoint } from '../../protocol/endpoints.ts';
@@ -253,7 +253,10 @@ const upload: EndpointSpec = {
   access: 'public',
   identity: 'none',
   multipart: true,
-  handle: (ctx) => uploadWords[storeUpload(ctx.db, ctx.config.dataDir, ctx.sessionMember?.id ?? null, ctx.file)],
+  handle: async (ctx) => {
+    const log = (error: unknown) => ctx.request.log.error({ err: error }, 'picture forms failed');
+    return uploadWord(await storeUpload(ctx.db, ctx.config, ctx.sessionMember?.id ?? null, ctx.file, log), ctx.config);
+  },
 };
 
 export function composerRoutes(_config: ServerConfig): EndpointSpec[] {

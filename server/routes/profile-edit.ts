@@ -6,7 +6,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { uploadsFolder } from '../app.ts';
+import { acceptUpload, uploadsFolder } from '../uploads.ts';
 import type { ServerConfig } from '../config.ts';
 import { prepared } from '../content.ts';
 import { pictureAddress, type EndpointContext, type EndpointSpec, type MemberContext } from '../endpoints.ts';
@@ -95,17 +95,20 @@ export function keptPicture(memberId: number, uploadName: string, kind: PictureK
   return `${uploadsFolder}/${kind.folder}/m${memberId}_${digest}.png`;
 }
 
-/** The upload step: the picture of the kind's exact size, kept for the session's member under its upload name. */
+/**
+ * The upload step: the picture of the kind's exact size, rewritten like every
+ * upload and counted against the member's uploads, kept for the session's
+ * member under its upload name.
+ */
 export function pictureUpload(config: ServerConfig, kind: PictureKind) {
-  return (ctx: EndpointContext): string => {
+  return async (ctx: EndpointContext): Promise<string> => {
     if (!ctx.member) return 'error';
+    const memberId = ctx.member.id;
     const name = ctx.field('filename');
     const data = decodePng(ctx.field('url'), kind.size);
     if (!isUploadName(name) || !data) return 'error';
-    const target = path.join(config.dataDir, keptPicture(ctx.member.id, name, kind));
-    fs.mkdirSync(path.dirname(target), { recursive: true });
-    fs.writeFileSync(target, data);
-    return 'success';
+    const outcome = await acceptUpload(ctx.db, config, memberId, name, data, () => keptPicture(memberId, name, kind));
+    return outcome === 'success' ? 'success' : 'error';
   };
 }
 

@@ -1,11 +1,14 @@
 // The composers in Chromium against the real server: every kind written,
 // filed and published end to end; each composer's checks as the member meets
-// them; drafts; refused or failed saves that keep the composer; the editors.
-import type { Page } from 'playwright-core';
+// them; drafts; refused or failed saves that keep the composer; the editors;
+// pictures as phones take them.
+import type { Page, Response } from 'playwright-core';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { composerScreens, type ComposerScreen } from '../../src/client/pages/composer-steps.ts';
 import type { AppPage, TestServer } from './harness.ts';
-import { addItem, go, requestsTo, useSignedInApp, waitForRequests } from './feeds-helpers.ts';
+import { addItem, go, homeTab, requestsTo, useSignedInApp, waitForRequests } from './feeds-helpers.ts';
+import { cameraPhoto, pngBomb } from '../../server/picture-fixtures.ts';
 
 const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
 const picture = (name = 'My Photo (1).png') => ({ name, mimeType: 'image/png', buffer: png });
@@ -30,6 +33,8 @@ const composers = {
 interface Form {
   fields?: Record<string, string>;
   picture?: string;
+  /** A picture file of the test's own, in place of the small one. */
+  file?: { name: string; mimeType: string; buffer: Buffer };
   body?: string;
   category?: boolean;
   /** The label of the destination to tick. */
@@ -49,6 +54,7 @@ async function fillAndSend(page: Page, c: Composer, form: Form): Promise<void> {
   await showStep(page, c.screen, 0);
   for (const [id, value] of Object.entries(form.fields ?? {})) await page.fill(`${current} #${id}`, value);
   if (form.picture) await page.setInputFiles(`${current} input[type="file"]`, picture(form.picture));
+  if (form.file) await page.setInputFiles(`${current} input[type="file"]`, form.file);
   if (form.body !== undefined && c.bodyStep !== undefined) {
     await showStep(page, c.screen, c.bodyStep);
     await page.locator(`${current} .ql-editor`).click();
@@ -370,5 +376,71 @@ describe('composers', () => {
       await homeIsCurrent(page);
       expect(await page.evaluate(() => document.querySelector('.preloader-modal') === null)).toBe(true);
     });
+  });
+});
+
+describe('pictures as phones take them', () => {
+  const setup = useSignedInApp();
+  /** The bytes of every upload request's body, from now on. */
+  const uploadSizes = (page: Page) => {
+    const sizes: number[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/php/post_uploadimg.php')) sizes.push(request.postDataBuffer()?.length ?? 0);
+    });
+    return sizes;
+  };
+  const latest = (server: TestServer) => server.db.prepare('SELECT max(id) FROM content').pluck().get() as number;
+
+  it('sends a camera photo of more than 5 MB shrunk, and the Posts feed shows its card copy', async () => {
+    const { app, server } = setup;
+    const photo = await cameraPhoto({ width: 4000, height: 3000, quality: 95, grain: 40 });
+    expect(photo.length).toBeGreaterThan(5 * 1024 * 1024);
+    const sizes = uploadSizes(app.page);
+    const pictures: Response[] = [];
+    app.page.on('response', (response) => {
+      if (response.url().includes('/uploads/pictures/')) pictures.push(response);
+    });
+    await openComposer(app.page, composers.post);
+    await app.page.setInputFiles(`${current} #post_poster`, { name: 'IMG_2041.jpg', mimeType: 'image/jpeg', buffer: photo });
+    // The preview is what will be sent: the shrunk picture.
+    await app.page.waitForFunction(() => (document.querySelector<HTMLImageElement>('.view-main > .page-current #post_poster_view')?.naturalWidth ?? 0) === 2048, undefined, { timeout: 15_000 });
+    await fillAndSend(app.page, composers.post, { fields: { post_introduction: 'Market day, straight from the phone' }, category: true, destination: 'As myself' });
+    await homeIsCurrent(app.page);
+    expect(sizes).toHaveLength(1);
+    expect(sizes[0]).toBeLessThan(1024 * 1024);
+    const id = latest(server);
+    await homeTab(app.page, 'Posts');
+    const card = `.page-home #post_container #post_list${id} img[srcset]`;
+    await app.page.waitForFunction((selector) => {
+      const img = document.querySelector<HTMLImageElement>(selector);
+      return img !== null && img.complete && img.naturalWidth > 0;
+    }, card, { timeout: 10_000 });
+    const source = await app.page.locator(card).evaluate((img: HTMLImageElement) => img.currentSrc);
+    expect(source).toMatch(/\/uploads\/pictures\/[0-9a-f]{24}\.jpg\?w=400$/);
+    const received = pictures.find((response) => response.url() === source);
+    // The card copy, in WebP once that form is made (after the upload's answer).
+    expect(['image/webp', 'image/jpeg']).toContain(received?.headers()['content-type']);
+    expect(await sharp(await received!.body()).metadata()).toMatchObject({ width: 400, height: 300 });
+  });
+
+  it('refuses a PNG declaring 30,000 × 30,000 pixels with "Oops!", and no feed shows anything of it', async () => {
+    const { app, server } = setup;
+    const before = latest(server);
+    const uploads = server.db.prepare('SELECT count(*) FROM uploads').pluck().get();
+    await openComposer(app.page, composers.post);
+    await app.page.locator(`${current} a.composer-clear`).click();
+    await fillAndSend(app.page, composers.post, { file: { name: 'huge.png', mimeType: 'image/png', buffer: pngBomb() }, fields: { post_introduction: 'A huge picture' }, category: true, destination: 'As myself' });
+    await closeAlert(app.page, 'Something went wrong, try again later.');
+    expect(latest(server)).toBe(before);
+    expect(server.db.prepare('SELECT count(*) FROM uploads').pluck().get()).toBe(uploads);
+    await app.page.goBack();
+    await homeIsCurrent(app.page);
+    for (const endpoint of ['post_all.php', 'qa_all.php', 'article_all.php']) {
+      const answer = await app.page.evaluate(async ([address, mail]) => {
+        const body = new URLSearchParams({ user_mail_value: mail, page_value: '1' });
+        return (await fetch(address, { method: 'POST', body })).text();
+      }, [`${server.url}php_api/${endpoint}`, 'amara@velunor.app'] as const);
+      expect(answer).not.toContain('A huge picture');
+    }
   });
 });

@@ -1,15 +1,7 @@
 // Pictures of our own for the people tests: a PNG of any size, padded to an
 // exact file size, and the size a PNG data address declares.
 import zlib from 'node:zlib';
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(zlib.crc32(body) >>> 0);
-  return Buffer.concat([length, body, crc]);
-}
+import { pngChunk } from '../../server/picture-fixtures.ts';
 
 /** A striped RGB picture; bytes after its end make the file `padTo` long (browsers ignore them). */
 export function pngPicture(width: number, height: number, padTo?: number): Buffer {
@@ -25,9 +17,9 @@ export function pngPicture(width: number, height: number, padTo?: number): Buffe
   }
   const picture = Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', zlib.deflateSync(Buffer.concat(rows))),
+    pngChunk('IEND', Buffer.alloc(0)),
   ]);
   if (padTo === undefined) return picture;
   if (padTo < picture.length) throw new Error('picture larger than the size asked');

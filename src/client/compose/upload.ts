@@ -1,5 +1,6 @@
-// The picture of a composer: its preview while the member chooses, and the
-// upload under its generated name before the save that names it.
+// The picture of a composer: made ready to send as soon as it is chosen
+// (a camera photo shrunk on the phone), previewed as it will be sent, and
+// uploaded under its generated name before the save that names it.
 
 import { endpoints } from '../../../protocol/endpoints';
 import { postMultipart, type Fields } from '../net/link';
@@ -7,6 +8,7 @@ import { findScreenElement } from '../net/screen-element';
 import { hidePreloader, showAlert, showPreloader } from '../shell/notices';
 import { saveToSink } from './form';
 import type { Endpoint } from '../../../protocol/endpoints';
+import { defaultUploadLimitMb, pictureLongSide } from '../../../protocol/pictures';
 
 export interface PictureChooser {
   input: string;
@@ -23,6 +25,58 @@ export function isPreviewable(type: string): boolean {
   return previewable.test(type);
 }
 
+/** A picture within both limits goes as it is; a larger one is drawn anew at this JPEG quality. */
+export const shrinkQuality = 0.85;
+const sendAsItIsBytes = defaultUploadLimitMb * 1024 * 1024;
+
+/** The size a picture is sent at: at most the long side, in its own proportions. */
+export function sentSize(width: number, height: number, longSide = pictureLongSide): { width: number; height: number } {
+  const scale = Math.min(1, longSide / Math.max(width, height));
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+async function shrunk(file: File): Promise<Blob> {
+  if (typeof createImageBitmap === 'undefined') return file;
+  let bitmap: ImageBitmap;
+  try {
+    // Upright by the photo's orientation, as the browser shows it.
+    bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  } catch {
+    // What the browser cannot read (a TIFF) goes as chosen: the server judges it.
+    return file;
+  }
+  try {
+    const size = sentSize(bitmap.width, bitmap.height);
+    if (size.width === bitmap.width && size.height === bitmap.height && file.size <= sendAsItIsBytes) return file;
+    const canvas = document.createElement('canvas');
+    canvas.width = size.width;
+    canvas.height = size.height;
+    const context = canvas.getContext('2d');
+    if (!context) return file;
+    // JPEG has no transparency: what was clear becomes white, not black.
+    context.fillStyle = '#fff';
+    context.fillRect(0, 0, size.width, size.height);
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(bitmap, 0, 0, size.width, size.height);
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', shrinkQuality));
+    return blob ?? file;
+  } finally {
+    bitmap.close();
+  }
+}
+
+const toSend = new WeakMap<File, Promise<Blob>>();
+
+/** The picture as it will be sent, made once per chosen file. */
+export function pictureToSend(file: File): Promise<Blob> {
+  let ready = toSend.get(file);
+  if (!ready) {
+    ready = shrunk(file);
+    toSend.set(file, ready);
+  }
+  return ready;
+}
+
 /** Binds the preview of the chooser on the screen: every change of the file input shows the new picture. */
 export function bindPreview(screen: HTMLElement, chooser: PictureChooser): void {
   const input = screen.querySelector<HTMLInputElement>(`#${CSS.escape(chooser.input)}`);
@@ -33,16 +87,22 @@ export function bindPreview(screen: HTMLElement, chooser: PictureChooser): void 
     }
     screen.querySelector('#thumb-output')?.replaceChildren();
     const preview = screen.querySelector<HTMLImageElement>(`#${CSS.escape(chooser.preview)}`);
-    for (const file of input.files ?? []) {
-      if (!isPreviewable(file.type)) continue;
+    const file = input.files?.[0];
+    if (!file) return;
+    // Started at once, so the picture is ready by the time DONE is tapped.
+    const sent = pictureToSend(file);
+    if (!isPreviewable(file.type)) return;
+    void sent.then((picture) => {
+      // A later choice has its own preview.
+      if (input.files?.[0] !== file) return;
       const reader = new FileReader();
       reader.addEventListener('load', () => {
         if (!preview || typeof reader.result !== 'string') return;
         preview.src = reader.result;
         preview.classList.add('composer-preview-full');
       });
-      reader.readAsDataURL(file);
-    }
+      reader.readAsDataURL(picture);
+    });
   });
 }
 
@@ -70,7 +130,7 @@ export async function uploadThenSave(
   if (!file) return;
   showPreloader();
   const form = new FormData();
-  form.append('file', file, name);
+  form.append('file', await pictureToSend(file), name);
   const word = await postMultipart(endpoints.postUploadImg, form);
   // A failed request has hidden the preloader and told the member.
   if (word === null) return;
