@@ -22,11 +22,6 @@ export const signupAnswerDelayMs = 1000;
 
 let heldPassword: string | null = null;
 
-/** Whether a sign-up password is held (for tests of its lifetime). */
-export function holdsPassword(): boolean {
-  return heldPassword !== null;
-}
-
 export function accept_terms(checkbox_id: Literal): void {
   const box = typeof checkbox_id === 'string' ? field(checkbox_id) : null;
   const accepted = box?.checked === true;

@@ -76,13 +76,3 @@ export function parseListAnswer(text: string): ListAnswer | null {
   }
   return null;
 }
-
-export async function requestList(endpoint: Endpoint<'json'>, fields: Fields): Promise<ListAnswer | null> {
-  const answer = await post(endpoint, fields);
-  return answer === null ? null : parseListAnswer(answer);
-}
-
-/** Status words are compared whole: no trimming, no case folding. */
-export async function requestStatusWord(endpoint: Endpoint<'status'>, fields: Fields): Promise<string | null> {
-  return post(endpoint, fields);
-}
