@@ -2,8 +2,8 @@
 // order of their home loads. The shell registers its own part before them.
 import type { Feature } from './shell/features';
 import { accountFeature } from './account';
-import { commentsFeature } from './compose';
-import { composeFeature } from './compose/composers-feature';
+import { commentsFeature } from './comments';
+import { composeFeature } from './compose';
 import { feedsFeature } from './feeds';
 import { peopleFeature } from './people';
 import { notificationsFeature } from './notifications';

@@ -12,9 +12,9 @@ import { registeredCompletionLists, type CompletionList, type DeleteRule } from 
 import { goBack } from '../shell/navigation';
 import { openToast, showConfirm, showPreloader } from '../shell/notices';
 import { cardPictures, elementName, namePrefixes } from './cards';
-import { everyElement, hideElement, screenElement } from './dom';
-import { moveCount, pendingChanges, type Undo } from './pending-changes';
-import { wholeNumber } from './record';
+import { everyElement, hideElement, screenElement } from '../net/screen-element';
+import { moveCount, pendingChanges, type Undo } from '../lists/pending-changes';
+import { wholeNumber } from '../lists/ids';
 import { endpoints, type Endpoint } from '../../../protocol/endpoints';
 
 const list = (name: string, like: boolean, remove: DeleteRule): CompletionList => ({ name, like, remove });

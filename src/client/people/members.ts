@@ -6,7 +6,7 @@ import { sessionKeys } from '../../../protocol/store-keys';
 import { loadFragment, sendToSink, emptySink } from '../net/answers';
 import type { Fields } from '../net/link';
 import { invokeOperation, type Literal } from '../net/operations';
-import { findAllElements, findScreenElement } from '../net/screen-element';
+import { everyElement, screenElement } from '../net/screen-element';
 import { isMissing, readText, readValue, userMail } from '../net/store';
 import { openToast } from '../shell/notices';
 
@@ -30,7 +30,7 @@ export async function get_profile_information(member?: Literal): Promise<void> {
 
 /** The heart picture says whether the member is liked. */
 export function toggle_user_like(member: Literal): void {
-  const heart = findScreenElement(`${memberHeartPrefix}${memberId(member)}`);
+  const heart = screenElement(`${memberHeartPrefix}${memberId(member)}`);
   const liked = heart?.getAttribute('src')?.includes(heartPictures.liked.replace('images/', '')) ?? false;
   if (liked) void unlike_user(member);
   else void like_user(member);
@@ -69,7 +69,7 @@ export function load_user_following(member: Literal): Promise<boolean> {
   return loadFragment(peopleLists.following, endpoints.followingList, { user_mail_value: userMail(), other_user_id: memberId(member) });
 }
 
-const present = (id: string) => findAllElements(id).length > 0;
+const present = (id: string) => everyElement(id).length > 0;
 
 /** What a follow or unfollow changes, on every screen present (also those further back), in this order. */
 export function followRefresh(member: Literal): void {

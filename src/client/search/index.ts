@@ -4,7 +4,7 @@ import './search.css';
 import { directoryList, searchKinds, searchLists, type SearchKind } from '../../../protocol/search';
 import type { Operation } from '../net/operations';
 import type { CompletionList, Feature, ScreenDeclaration } from '../shell/features';
-import { listSuffixes } from '../feeds/paged';
+import { listSuffixes } from '../lists/paged';
 import {
   firstPageOperation, focusSearchInput, infinite_user_all, load_user_all, openDirectory, openOperation, openSearchScreen,
   pageOperation, searchPath,

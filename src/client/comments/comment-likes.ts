@@ -6,9 +6,9 @@
 import { emptySink, sendToSink } from '../net/answers';
 import { isMissing, userMail } from '../net/store';
 import { openToast } from '../shell/notices';
-import { everyElement, firstElement, screenElement } from '../feeds/dom';
-import { moveCount, pendingChanges, type Undo } from '../feeds/pending-changes';
-import { wholeNumber } from '../feeds/record';
+import { everyElement, firstElement, screenElement } from '../net/screen-element';
+import { moveCount, pendingChanges, type Undo } from '../lists/pending-changes';
+import { wholeNumber } from '../lists/ids';
 import { commentLikePictures, commentLists, commentPrefixes } from '../../../protocol/comments';
 import { endpoints, type Endpoint } from '../../../protocol/endpoints';
 import { commentName } from './comments';
