@@ -17,7 +17,7 @@ import { watchHearts } from './hearts';
 import { onPlaced } from '../net/fragment';
 import {
   delete_article, delete_post, delete_qa, deleted_post, like_article, like_article_tribe, like_post, like_post_tribe, like_qa, like_qa_tribe,
-  feedCompletionLists, like_failed, liked_post, toggle_post_like, unlike_post, unliked_post,
+  like_failed, liked_post, toggle_post_like, unlike_post, unliked_post,
 } from './likes';
 import { endReached, bindScrollRule } from '../lists/paged';
 
@@ -123,7 +123,6 @@ export const feedsFeature: Feature = {
   homeLoaders: ['load_article_all', 'load_article_popular', 'load_article_popular_small', 'load_qa_all', 'load_post_all'],
   refreshPanes: homePanes.map(([pane, , loader]) => ({ pane, loader })),
   listEnds,
-  completionLists: feedCompletionLists,
   start: () => {
     handleListEnds(endReached);
     onPlaced(watchHearts);

@@ -2,9 +2,8 @@
 // and leaving, the timeline, the QR code, the member's own and joined
 // tribes, the shortcut lists, the popular tribes and the paged directory.
 import { endpoints, type Endpoint } from '../../../protocol/endpoints';
-import { heartPictures } from '../../../protocol/people';
 import {
-  tribeContextKeys, tribeHeartPrefix, tribeLikeCountPrefix, tribeLikeText, tribeLists, tribePlaces,
+  tribeContextKeys, tribeLists, tribePlaces,
 } from '../../../protocol/tribes';
 import { everyElement, firstElement, screenElement } from '../net/screen-element';
 import { enableRefresh, refreshBindDelayMs } from '../lists/refresh';
@@ -18,6 +17,8 @@ import { readText, userMail } from '../net/store';
 import { openToast, showConfirm } from '../shell/notices';
 import type { ScreenContext } from '../shell/screens';
 import { sendLike } from '../people/members';
+import { wholeNumber } from '../lists/ids';
+import { tribeLikes, toggleLike } from '../lists/like-state';
 import { openQrScreen, requestQr, type QrVariant } from '../people/qr';
 
 /** Lists and the timeline are placed this long after their answer. */
@@ -43,25 +44,22 @@ export function get_tribe_information(tribe?: Literal): Promise<boolean> {
 
 // ---- likes -----------------------------------------------------------------------
 
+/** The tribe's record says whether it is liked; one no heart has shown yet is liked. */
 export function toggle_tribe_like(tribe: Literal): void {
-  const heart = screenElement(`${tribeHeartPrefix}${tribeText(tribe)}`);
-  if (heart?.getAttribute('src')?.includes('heart2.png')) void unlike_tribe(tribe);
-  else void like_tribe(tribe);
+  const id = wholeNumber(tribe);
+  const like = () => void like_tribe(tribe);
+  if (id === undefined) like();
+  else toggleLike(tribeLikes, id, { like, unlike: () => void unlike_tribe(tribe), unknown: 'like' });
 }
 
 export const like_tribe = (tribe: Literal) => sendLike(endpoints.tribeLike, 'toastLike', { tribe_id_value: tribeText(tribe) });
 export const unlike_tribe = (tribe: Literal) => sendLike(endpoints.tribeUnlike, 'toastUnlike', { tribe_id_value: tribeText(tribe) });
 
-/** Every heart, counter and like text of the tribe changes at once; then the tribe is asked again for the server's numbers. */
+/** The tribe's record, and every heart, counter and like text drawn from it, change at once; then the tribe is asked again for the server's numbers. */
 function likeChanged(tribe: Literal, liked: boolean): void {
-  const id = tribeText(tribe);
-  for (const text of everyElement(tribeLikeText)) text.textContent = liked ? 'Liked' : 'Like';
-  for (const heart of everyElement(`${tribeHeartPrefix}${id}`)) heart.setAttribute('src', liked ? heartPictures.liked : heartPictures.notLiked);
-  for (const count of everyElement(`${tribeLikeCountPrefix}${id}`)) {
-    const shown = Number.parseInt(count.textContent ?? '', 10);
-    count.textContent = String((Number.isSafeInteger(shown) ? shown : 0) + (liked ? 1 : -1));
-  }
-  void get_tribe_information(id);
+  const id = wholeNumber(tribe);
+  if (id !== undefined) tribeLikes.change(id, liked);
+  void get_tribe_information(tribeText(tribe));
 }
 
 export const liked_tribe = (tribe: Literal) => likeChanged(tribe, true);
