@@ -176,7 +176,7 @@ describe('the lists that like, unlike and delete completions visit', () => {
 
   async function waitForCard(page: Page, list: string, id: number): Promise<void> {
     const shown = async () => (await copiesIn(page, list, id)).filter((copy) => copy.card).length;
-    await expect.poll(shown, { timeout: 10_000, message: list }).toBeGreaterThan(0);
+    await expect.poll(shown, { timeout: 10_000, message: list, interval: 50 }).toBeGreaterThan(0);
   }
 
   /** The lists no screen holds come in a server fragment: the directory's popular row brings them here. */
@@ -194,6 +194,13 @@ describe('the lists that like, unlike and delete completions visit', () => {
     const loads = Object.values(broughtLists).filter((load) => load !== null).join('; ');
     await page.unroute('**/php_app/tribe_popular_list.php');
     await page.route('**/php_app/tribe_popular_list.php', (route) => route.fulfill({ contentType: 'text/html', body: `${containers}<script>${loads};</script>` }));
+  }
+
+  /** Marks a card; the function returned tells whether the list's card has since been replaced. */
+  async function markCard(page: Page, list: string, id: number): Promise<() => Promise<boolean>> {
+    const selector = `[id="${list}"] [id="post_list${id}"]`;
+    await page.locator(selector).first().evaluate((card) => card.setAttribute('data-seen', ''));
+    return () => page.locator(selector).first().evaluate((card) => !card.hasAttribute('data-seen')).catch(() => false);
   }
 
   /** Opens the set's screens over home and waits for a card of each of its lists. */
@@ -215,7 +222,10 @@ describe('the lists that like, unlike and delete completions visit', () => {
       for (const label of ['Questions', 'Posts', 'Articles'] as const) await homeTab(page, label);
     }
     for (const [list, row] of lists) if (!onTop.has(list)) await waitForCard(page, list, items[row.item]);
+    // The profile screen asks for the member's questions again half a second after its answer: the list is taken once that is placed.
+    const replaced = name === 'brought' ? await markCard(page, 'user_qa_container', items.question) : null;
     await go(page, setup.over === 'profile' ? `/profile/?velunor_profile=${AMARA}` : setup.over === 'post_view' ? article : `/comment_box/?post_id=${items.article}`);
+    if (replaced) await expect.poll(replaced, { interval: 50 }).toBe(true);
     if (setup.over === 'comment_box') await page.waitForSelector('.page-current #qa_comment_header .comment-summary');
     for (const item of setup.items) await page.waitForSelector(`${controlsOf(item, items)}`, { state: 'attached' });
     if (name === 'postAll') expect((await copiesIn(page, 'post_container', items.post)).map((copy) => copy.screen)).toEqual(['post_all', 'home']);
@@ -231,7 +241,12 @@ describe('the lists that like, unlike and delete completions visit', () => {
   /** A tap as the member makes it on the current screen; on the screen just under it (the comment box's post view) a click event. */
   async function tap(page: Page, selector: string): Promise<void> {
     const control = page.locator(selector).first();
-    if (await control.evaluate((element) => element.closest('.page')?.classList.contains('page-current') === true)) await control.click();
+    // A not-liked heart pulses and is never still; held still, it takes the tap at once.
+    const onCurrent = await control.evaluate((element) => {
+      (element as HTMLElement).style.animationPlayState = 'paused';
+      return element.closest('.page')?.classList.contains('page-current') === true;
+    });
+    if (onCurrent) await control.click();
     else await control.evaluate((element) => (element as HTMLElement).click());
   }
 
@@ -256,7 +271,7 @@ describe('the lists that like, unlike and delete completions visit', () => {
     const baseline = Object.fromEntries(setup.items.map((item) => [item, likes(item)]));
 
     for (const item of setup.items) await tap(page, `${controlsOf(item, items)} #post_like_img${items[item]}`);
-    for (const item of setup.items) await expect.poll(() => likes(item), { message: item }).toBe(baseline[item]! + 1);
+    for (const item of setup.items) await expect.poll(() => likes(item), { message: item, interval: 50 }).toBe(baseline[item]! + 1);
     const liked = await copiesOf(page, name, items);
     for (const [list, copies] of Object.entries(before)) {
       const follows = rows[list]!.counted && completionLists.find((entry) => entry.name === list)!.like;
@@ -266,7 +281,7 @@ describe('the lists that like, unlike and delete completions visit', () => {
 
     // The second tap on each heart unlikes: every copy is back as it was.
     for (const item of setup.items) await tap(page, `${controlsOf(item, items)} #post_like_img${items[item]}`);
-    for (const item of setup.items) await expect.poll(() => likes(item), { message: item }).toBe(baseline[item]);
+    for (const item of setup.items) await expect.poll(() => likes(item), { message: item, interval: 50 }).toBe(baseline[item]);
     expect(await copiesOf(page, name, items)).toEqual(before);
 
     for (const item of setup.items) {
@@ -288,7 +303,7 @@ describe('the lists that like, unlike and delete completions visit', () => {
       await waitForRequests(stand.app, 'post_delete.php', sent + 1);
       await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
       release();
-      await expect.poll(() => exists(stand.server, items[item])).toBe(false);
+      await expect.poll(() => exists(stand.server, items[item]), { interval: 50 }).toBe(false);
 
       const lists = Object.entries(rows).filter(([, row]) => row.setup === name && row.item === item).map(([list]) => list);
       const hidden = async () => {
@@ -306,7 +321,7 @@ describe('the lists that like, unlike and delete completions visit', () => {
           const { remove } = completionLists.find((entry) => entry.name === list)!;
           return remove === 'now' || (typeof remove === 'number' && remove <= ms);
         }).sort();
-      await expect.poll(hidden, { message: item }).toEqual(hiddenBy(0));
+      await expect.poll(hidden, { message: item, interval: 50 }).toEqual(hiddenBy(0));
       let elapsed = 0;
       for (const step of [499, 1, 249, 1]) {
         await page.clock.runFor(step);
