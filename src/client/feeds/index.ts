@@ -11,7 +11,11 @@ import type { ScreenContext } from '../shell/screens';
 import { namePrefixes } from './cards';
 import { firstElement } from '../net/screen-element';
 import { enableRefresh, refreshBindDelayMs } from '../lists/refresh';
-import { infinite_article_all, infinite_post_all, infinite_qa_all, infinite_youtube_all, jsonFeeds, load_article_all, load_article_popular, load_article_popular_small, load_post_all, load_post_category, load_post_popular, load_qa_all, load_youtube_all, loadFirstPage, loadLaterPage, youtubeList, type JsonFeed } from './feeds';
+import {
+  infinite_article_all, infinite_post_all, infinite_qa_all, infinite_youtube_all, jsonFeeds, load_article_all,
+  load_article_popular, load_article_popular_small, load_post_all, load_post_category, load_post_popular, load_qa_all, load_youtube_all,
+  loadFirstPage, loadLaterPage, youtubeList, type JsonFeed,
+} from './feeds';
 import { fold_short_content, foldNow, show_more_content } from './fold';
 import { watchHearts } from './hearts';
 import { onPlaced } from '../net/fragment';
