@@ -2,7 +2,7 @@
 
 import { ignoreResult, type Operation } from '../net/operations';
 import type { DeferredCode } from '../shell/features';
-import type { deferredOperations } from '.';
+import type { deferredOperations } from './deferred-names';
 import {
   comment_like_failed, like_comment, like_comment_article, like_comment_qa, like_comment_tribe, like_comment_tribe_article,
   like_comment_tribe_qa, liked_comment, toggle_comment_like, unlike_comment, unliked_comment,

@@ -24,6 +24,7 @@ import {
   like_failed, liked_post, toggle_post_like, unlike_post, unliked_post,
 } from './likes';
 import { endReached, bindScrollRule } from '../lists/paged';
+import { deferredOperations } from './deferred-names';
 
 /** The end signals of the feeds' fragment lists, with their containers. */
 const listEnds: Record<string, string> = {
@@ -64,9 +65,6 @@ const operations: Record<string, Operation> = {
   fold_short_content,
   show_more_content,
 };
-
-/** The operations `deferred.ts` brings. */
-export const deferredOperations = ['toggle_post_view_box', 'load_post_view_header', 'load_post_view_text', 'continue_reading', 'share_post'] as const;
 
 const feedLists = ['article_container', 'qa_container', 'post_container', youtubeList];
 
