@@ -31,9 +31,6 @@ export const commentPlaces = {
 /** The three lists that hold comment rows. */
 export const commentLists = [commentPlaces.list, commentPlaces.postViewList, commentPlaces.replyList] as const;
 
-/** A comment counts as liked by the member when its picture's address holds the liked name. */
-export const commentLikePictures = { off: 'images/heart1.png', on: 'images/heart2.png', likedMark: 'heart2.png' } as const;
-
 /** Characters a comment or reply may hold. */
 export const commentMaxLength = inputLimits.comment.max;
 

@@ -17,4 +17,3 @@ export const notificationBoxPrefix = 'notification_box';
 export const notificationLooks = { unread: 'notification-unread', read: 'notification-read' } as const;
 
 export const unreadStatus = 'unread';
-export const readStatus = 'read';

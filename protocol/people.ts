@@ -28,7 +28,6 @@ export const otherProfilePlaces = {
 
 /** The member heart: `user_like_img` followed by the member's id. */
 export const memberHeartPrefix = 'user_like_img';
-export const heartPictures = { notLiked: 'images/heart1.png', liked: 'images/heart2.png' } as const;
 
 /** The containers of the people feature's lists and timelines. */
 export const peopleLists = {

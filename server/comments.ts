@@ -77,11 +77,6 @@ export function commentFacts(db: Db, id: number): CommentFacts | null {
   return (prepared(db, 'SELECT id, content_id, member_id, parent_id FROM comments WHERE id = ?').get(id) as CommentFacts | undefined) ?? null;
 }
 
-/** Comments and replies of an item, as its cards count them. */
-export function itemCommentCount(db: Db, item: number): number {
-  return prepared(db, 'SELECT count(*) FROM comments WHERE content_id = ?').pluck().get(item) as number;
-}
-
 // ---- writes -------------------------------------------------------------------
 
 /** Stores a comment (or, with a parent, a reply) as typed; returns its id. */

@@ -13,7 +13,8 @@ import { alertFragment, escapeHtml, handler, html, op, raw, script, type SafeHtm
 import { memberPicture, type Member } from '../members.ts';
 import { cleanMarkup } from './content-markup.ts';
 import { unavailableText } from './content.ts';
-import { commentLikePictures, commentMaxLength, commentPlaces, commentPrefixes, sendControlMarkup } from '../../protocol/comments.ts';
+import { heartPictures } from '../../protocol/hearts.ts';
+import { commentMaxLength, commentPlaces, commentPrefixes, sendControlMarkup } from '../../protocol/comments.ts';
 import { elementName, namePrefixes } from '../../protocol/elements.ts';
 import { endpoints, type Endpoint } from '../../protocol/endpoints.ts';
 
@@ -59,7 +60,7 @@ function commentRowMarkup(ctx: EndpointContext, item: ContentRow, row: CommentRo
   const remove = own
     ? html`<button type="button" class="comment-action comment-delete" aria-label="Delete comment"${tap('delete_comment', row.id, item.id)}><img src="images/bin.png" alt="" width="18" height="18"></button>`
     : '';
-  return html`<li id="${name(commentPrefixes.row)}" class="comment-row${row.parent_id === null ? '' : ' comment-row-reply'}"><img class="comment-avatar" src="${pictureAddress(ctx, memberPicture({ picture: row.author_picture }))}" alt="" width="36" height="36" loading="lazy"><div class="comment-main"><div class="comment-meta"><span class="comment-author">${row.author_name}</span><span class="comment-date">${displayDate(row.created_at)}</span></div><div class="comment-text">${row.text}</div><div class="comment-actions"><button type="button" class="comment-action comment-like" aria-label="Like comment"${like}><img id="${name(commentPrefixes.likeImage)}" src="${liked ? commentLikePictures.on : commentLikePictures.off}" alt="" width="18" height="18"><span id="${name(commentPrefixes.likeCount)}">${row.like_count}</span></button>${reply}${remove}</div></div></li>`;
+  return html`<li id="${name(commentPrefixes.row)}" class="comment-row${row.parent_id === null ? '' : ' comment-row-reply'}"><img class="comment-avatar" src="${pictureAddress(ctx, memberPicture({ picture: row.author_picture }))}" alt="" width="36" height="36" loading="lazy"><div class="comment-main"><div class="comment-meta"><span class="comment-author">${row.author_name}</span><span class="comment-date">${displayDate(row.created_at)}</span></div><div class="comment-text">${row.text}</div><div class="comment-actions"><button type="button" class="comment-action comment-like" aria-label="Like comment"${like}><img id="${name(commentPrefixes.likeImage)}" src="${liked ? heartPictures.liked : heartPictures.notLiked}" alt="" width="18" height="18"><span id="${name(commentPrefixes.likeCount)}">${row.like_count}</span></button>${reply}${remove}</div></div></li>`;
 }
 
 function rowsMarkup(ctx: EndpointContext, item: ContentRow, rows: CommentRow[], options: RowOptions): SafeHtml {

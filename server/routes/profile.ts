@@ -9,7 +9,8 @@ import { memberById, memberPicture, sessionRecord, type Member } from '../member
 import { addRelation, followedAmong, followList, followsMember, likesMember, removeRelation, type ListedMember, type PeopleAction } from '../people.ts';
 import { profilePlaces } from '../../protocol/elements.ts';
 import { endpoints } from '../../protocol/endpoints.ts';
-import { heartPictures, memberHeartPrefix, otherMemberKeys, otherProfilePlaces } from '../../protocol/people.ts';
+import { heartPictures } from '../../protocol/hearts.ts';
+import { memberHeartPrefix, otherMemberKeys, otherProfilePlaces } from '../../protocol/people.ts';
 import { interestChips } from './interests.ts';
 
 export interface ProfileCounts {

@@ -10,7 +10,7 @@ import {
   unlikeTribe, type ListedTribe, type Tribe, type TribeList,
 } from '../tribes.ts';
 import { endpoints, type Endpoint } from '../../protocol/endpoints.ts';
-import { heartPictures } from '../../protocol/people.ts';
+import { heartPictures } from '../../protocol/hearts.ts';
 import { defaultPictures } from '../../protocol/records.ts';
 import {
   tribeAddress, tribeContextKeys, tribeHeartPrefix, tribeLikeButton, tribeLikeCountPrefix, tribeLikeText, tribePlaces,

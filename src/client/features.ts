@@ -1,22 +1,14 @@
 // The features the client is built with, in the order they register: the
 // order of their home loads. The shell registers its own part before them.
-import type { Feature, ScreenDeclaration } from './shell/features';
+import type { Feature } from './shell/features';
 import { accountFeature } from './account';
-import { commentsFeature } from './compose';
-import { composeFeature } from './compose/composers-feature';
+import { commentsFeature } from './comments';
+import { composeFeature } from './compose';
 import { feedsFeature } from './feeds';
 import { peopleFeature } from './people';
 import { notificationsFeature } from './notifications';
 import { searchFeature } from './search';
 import { tribesFeature } from './tribes';
-import { plannedLayout, plannedScreens } from './pages/planned';
-
-const plannedDeclarations: ScreenDeclaration[] = plannedScreens.map((screen) => ({
-  path: screen.path,
-  tabs: screen.tabs?.map(([id]) => id),
-  transition: screen.transition,
-  layout: screen.module ?? (() => Promise.resolve({ layout: plannedLayout(screen) })),
-}));
 
 export const features: readonly Feature[] = [
   feedsFeature,
@@ -27,6 +19,4 @@ export const features: readonly Feature[] = [
   notificationsFeature,
   searchFeature,
   tribesFeature,
-  // Routes whose feature is not built yet still open a screen.
-  { screens: plannedDeclarations },
 ];

@@ -4,7 +4,7 @@
 import type { Operation } from '../net/operations';
 import { hideAppBar } from '../shell/appbar';
 import type { DeferredCode } from '../shell/features';
-import type { deferredOperations } from '.';
+import type { deferredOperations } from './deferred-names';
 import { logout } from './logout';
 import { passwordOperations, show_password_forget_code_verification } from './password';
 import { show_user_code_verification, signupOperations } from './signup';

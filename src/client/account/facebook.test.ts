@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindFacebookButtons, check_profile_image, drawPassword, facebook_login, facebookLoginDialog, setFacebookAdapter, startFacebook } from './facebook';
-import { FakeFacebookAdapter } from './facebook-fake';
+import { FakeFacebookAdapter } from '../../../tests/fakes/facebook-fake';
 
 const profile = { name: 'Ada Obi', email: 'ada@velunor.app', picture: 'https://graph.example/ada.jpg' };
 

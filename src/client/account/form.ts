@@ -1,6 +1,6 @@
 // Fields of the current screen and the alerts of refused input.
 
-import { findAllElements, findScreenElement } from '../net/screen-element';
+import { everyElement, screenElement } from '../net/screen-element';
 import { showAlert } from '../shell/notices';
 import type { Refusal } from './refusal';
 import { readText } from '../net/store';
@@ -8,7 +8,7 @@ import { sessionKeys } from '../../../protocol/store-keys';
 
 /** The field on the current screen; a screen kept behind it may carry the same name. */
 export function field(id: string): HTMLInputElement | null {
-  return findScreenElement(id) as HTMLInputElement | null;
+  return screenElement(id) as HTMLInputElement | null;
 }
 
 export function fieldValue(id: string): string {
@@ -23,7 +23,7 @@ export function refuse(refusal: Refusal): void {
 
 /** A verification screen shows the stored name and code (if any) and waits for the typed code. */
 export function fillCodeScreen(fields: { nameShown: string; codeShown: string; code: string }): void {
-  for (const element of findAllElements(fields.nameShown)) element.textContent = readText(sessionKeys.name);
-  for (const element of findAllElements(fields.codeShown)) element.textContent = readText(sessionKeys.code);
+  for (const element of everyElement(fields.nameShown)) element.textContent = readText(sessionKeys.name);
+  for (const element of everyElement(fields.codeShown)) element.textContent = readText(sessionKeys.code);
   field(fields.code)?.focus();
 }

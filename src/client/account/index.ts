@@ -8,13 +8,7 @@ import type { Feature } from '../shell/features';
 import { ignoreResult } from '../net/operations';
 import { check_profile_image, facebook_login, startFacebook } from './facebook';
 import { initLoginScreen, login } from './login';
-
-/** The operations `deferred.ts` brings. */
-export const deferredOperations = [
-  'logout', 'accept_terms', 'submit_signup', 'toggle_signup_verification', 'show_user_code_verification', 'verify_signup',
-  'login_after_signup', 'password_forget', 'show_password_forget_code_verification', 'verify_password_forget', 'submit_set_password',
-  'submit_change_password', 'changed_password_setting',
-] as const;
+import { deferredOperations } from './deferred-names';
 
 export const accountFeature: Feature = {
   operations: {

@@ -7,7 +7,7 @@ import { emptySink, sendToSink } from '../net/answers';
 import type { Fields } from '../net/link';
 import { goBack } from '../shell/navigation';
 import { hidePreloader, showAlert, showPreloader } from '../shell/notices';
-import { findAllElements } from '../net/screen-element';
+import { everyElement } from '../net/screen-element';
 import { fieldValue, fillCodeScreen, refuse } from './form';
 import { changePasswordRefusal, forgetRefusal, passwordFields, passwordTexts, recoveryCodeRefusal, setPasswordRefusal } from './password-checks';
 import type { Refusal } from './refusal';
@@ -76,7 +76,7 @@ function brandTitle(): void {
 export function changed_password_setting(): void {
   setTimeout(() => {
     for (const id of [f.current, f.changeNew, f.changeNew2]) {
-      for (const input of findAllElements(id)) (input as HTMLInputElement).value = '';
+      for (const input of everyElement(id)) (input as HTMLInputElement).value = '';
     }
     hidePreloader();
     showAlert(passwordTexts.changed, { title: passwordTexts.changedTitle, then: goBack });

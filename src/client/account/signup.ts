@@ -9,7 +9,7 @@ import { post } from '../net/link';
 import type { Literal } from '../net/operations';
 import { navigateTo } from '../shell/navigation';
 import { hidePreloader, showAlert, showPreloader, showProgress } from '../shell/notices';
-import { findAllElements } from '../net/screen-element';
+import { everyElement } from '../net/screen-element';
 import { field, fieldValue, fillCodeScreen, refuse } from './form';
 import { readText, readValue } from '../net/store';
 import { sessionKeys } from '../../../protocol/store-keys';
@@ -22,15 +22,10 @@ export const signupAnswerDelayMs = 1000;
 
 let heldPassword: string | null = null;
 
-/** Whether a sign-up password is held (for tests of its lifetime). */
-export function holdsPassword(): boolean {
-  return heldPassword !== null;
-}
-
 export function accept_terms(checkbox_id: Literal): void {
   const box = typeof checkbox_id === 'string' ? field(checkbox_id) : null;
   const accepted = box?.checked === true;
-  for (const button of findAllElements(signupFields.button)) {
+  for (const button of everyElement(signupFields.button)) {
     (button as HTMLButtonElement).disabled = !accepted;
     button.classList.toggle('disabled', !accepted);
   }

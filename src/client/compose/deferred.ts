@@ -1,54 +1,49 @@
-// The comments feature's code, loaded with its screens or its first call.
+// The composers' code, loaded with their screens or their first call.
 
-import { ignoreResult, type Operation } from '../net/operations';
-import type { DeferredCode } from '../shell/features';
-import type { deferredOperations } from '.';
-import {
-  comment_like_failed, like_comment, like_comment_article, like_comment_qa, like_comment_tribe, like_comment_tribe_article,
-  like_comment_tribe_qa, liked_comment, toggle_comment_like, unlike_comment, unliked_comment,
-} from './comment-likes';
-import {
-  added_comment, added_comment_reply, delete_comment, deleted_comment, load_comment_list_qa, load_comment_list_qa_header,
-  load_comment_list_qa_post_view, load_comment_reply_list_qa, openCommentBox, openReplyBox, reply_comment, scroll_comment_header,
-  scroll_comments, scroll_to_element_id, show_comment_box, submit_comment, submit_comment_reply, verify_comment_input,
-  verify_comment_reply_input,
-} from './comments';
+import './compose.css';
+import { shellHost } from '../net/host';
+import type { Operation } from '../net/operations';
+import type { DeferredCode, ScreenActions } from '../shell/features';
+import { completionOperations } from './completions';
+import { clearComposer, createComposerOperations, createComposers, createComposerScreens } from './create-composers';
+import { keepDraft, type DraftForm } from './drafts';
+import { editorOperations, editorScreens } from './editors';
+import { pickerOperations, whenPicked } from './pickers';
+import { clearVideoComposer, videoComposerOperations, videoComposerScreens, videoComposers } from './video-composers';
 
-const operations: Record<(typeof deferredOperations)[number], Operation> = {
-  show_comment_box,
-  reply_comment,
-  load_comment_list_qa: ignoreResult(load_comment_list_qa),
-  load_comment_list_qa_post_view: ignoreResult(load_comment_list_qa_post_view),
-  load_comment_list_qa_header: ignoreResult(load_comment_list_qa_header),
-  load_comment_reply_list_qa: ignoreResult(load_comment_reply_list_qa),
-  verify_comment_input,
-  verify_comment_reply_input,
-  submit_comment,
-  submit_comment_reply,
-  added_comment,
-  added_comment_reply,
-  delete_comment,
-  deleted_comment,
-  toggle_comment_like,
-  like_comment,
-  like_comment_qa,
-  like_comment_article,
-  like_comment_tribe,
-  like_comment_tribe_qa,
-  like_comment_tribe_article,
-  unlike_comment,
-  liked_comment,
-  unliked_comment,
-  comment_like_failed,
-  scroll_to_element_id,
-  scroll_comments,
-  scroll_comment_header,
-};
+/** The composers that keep drafts, with what their "Clear" does. */
+const drafted: { form: DraftForm; clear(screen: HTMLElement): void }[] = [
+  ...createComposers.map((c) => ({ form: c, clear: (screen: HTMLElement) => clearComposer(c, screen) })),
+  ...videoComposers.map((c) => ({ form: c, clear: (screen: HTMLElement) => clearVideoComposer(c, screen) })),
+];
 
-export const code: DeferredCode = {
-  operations,
-  screens: {
-    '/comment_box/': { init: (screen) => openCommentBox(screen.el, screen.query) },
-    '/comment_reply_box/': { init: (screen) => openReplyBox(screen.el, screen.query) },
+function currentDrafted(): { composer: (typeof drafted)[number]; screen: HTMLElement } | null {
+  const screen = shellHost().currentScreen();
+  const name = screen?.getAttribute('data-name');
+  const composer = drafted.find((d) => d.form.page === name);
+  return composer && screen instanceof HTMLElement ? { composer, screen } : null;
+}
+
+// Picks happen only on composer screens, which bring this code first.
+whenPicked(() => {
+  const current = currentDrafted();
+  if (current) keepDraft(current.composer.form, current.screen);
+});
+
+const operations: Record<string, Operation> = {
+  ...pickerOperations,
+  ...createComposerOperations,
+  ...editorOperations,
+  ...videoComposerOperations,
+  ...completionOperations,
+  clear_composer_draft: () => {
+    const current = currentDrafted();
+    current?.composer.clear(current.screen);
   },
 };
+
+const screens: Record<string, ScreenActions> = Object.fromEntries(
+  [...createComposerScreens, ...editorScreens, ...videoComposerScreens].map((s) => [`/${s.page}/`, { init: s.init }]),
+);
+
+export const code: DeferredCode = { operations, screens };

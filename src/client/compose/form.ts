@@ -7,7 +7,7 @@
 import type { Endpoint } from '../../../protocol/endpoints';
 import { sendToSink } from '../net/answers';
 import type { Fields } from '../net/link';
-import { findScreenElement } from '../net/screen-element';
+import { screenElement } from '../net/screen-element';
 import { navigateTo } from '../shell/navigation';
 import { hidePreloader, showAlert, showPreloader } from '../shell/notices';
 import type { ComposerRefusal } from './checks';
@@ -16,7 +16,7 @@ import { stepPath, type ComposerScreen } from '../pages/composer-steps';
 type FieldElement = HTMLInputElement | HTMLTextAreaElement;
 
 export function composerField(id: string): FieldElement | null {
-  const element = findScreenElement(id);
+  const element = screenElement(id);
   return element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement ? element : null;
 }
 

@@ -6,7 +6,7 @@
 import { endpoints, type Endpoint } from '../../../protocol/endpoints';
 import { loadFragment } from '../net/answers';
 import type { Literal, Operation } from '../net/operations';
-import { findScreenElement } from '../net/screen-element';
+import { screenElement } from '../net/screen-element';
 import { userMail } from '../net/store';
 import { showPreloader } from '../shell/notices';
 import { chooseDestination, tickCategory, untickCategory } from './categories';
@@ -50,7 +50,7 @@ export const destinationPickers = {
 } as const;
 
 function input(id: string): HTMLInputElement | null {
-  const element = findScreenElement(id);
+  const element = screenElement(id);
   return element instanceof HTMLInputElement ? element : null;
 }
 

@@ -4,7 +4,7 @@
 
 import { endpoints } from '../../../protocol/endpoints';
 import { postMultipart, type Fields } from '../net/link';
-import { findScreenElement } from '../net/screen-element';
+import { screenElement } from '../net/screen-element';
 import { hidePreloader, showAlert, showPreloader } from '../shell/notices';
 import { saveToSink } from './form';
 import type { Endpoint } from '../../../protocol/endpoints';
@@ -108,9 +108,9 @@ export function bindPreview(screen: HTMLElement, chooser: PictureChooser): void 
 
 /** Puts the chooser back to its first picture with no file chosen. */
 export function resetChooser(chooser: PictureChooser): void {
-  const input = findScreenElement(chooser.input);
+  const input = screenElement(chooser.input);
   if (input instanceof HTMLInputElement) input.value = '';
-  const preview = findScreenElement(chooser.preview);
+  const preview = screenElement(chooser.preview);
   if (preview instanceof HTMLImageElement) {
     preview.src = chooser.picture;
     preview.classList.remove('composer-preview-full');

@@ -5,7 +5,7 @@
 import { endpoints, type Endpoint } from '../../../protocol/endpoints';
 import { placeFragment } from '../net/fragment';
 import type { Operation } from '../net/operations';
-import { findScreenElement } from '../net/screen-element';
+import { screenElement } from '../net/screen-element';
 import { userMail } from '../net/store';
 import { showAlert } from '../shell/notices';
 import type { ScreenContext } from '../shell/screens';
@@ -69,7 +69,7 @@ const facebook: VideoComposer = {
 const emptyReference: Record<VideoService, string> = { youtube: '', facebook: '#' };
 
 function showPlayer(c: VideoComposer, reference: string, root: ParentNode | null = null): void {
-  const area = root ? root.querySelector(`#${CSS.escape(c.render)}`) : findScreenElement(c.render);
+  const area = root ? root.querySelector(`#${CSS.escape(c.render)}`) : screenElement(c.render);
   if (area) placeFragment(area, c.player(reference), 'replace');
 }
 

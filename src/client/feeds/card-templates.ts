@@ -9,12 +9,11 @@
 import { elementName, foldOverlayClass, namePrefixes, type NamePrefix } from '../../../protocol/elements';
 import { facebookAddress, youtubeAddress } from '../../../protocol/players';
 import { escapeHtml } from '../../../protocol/escape';
+import { heartPictures } from '../../../protocol/hearts';
 import { attr, cardSources, invoke, type HandlerArg, type TapAttribute } from './markup';
 import { isOwnItem, mediaOrDefault, ownMedia, type ContentItem } from './record';
 
 export const cardPictures = {
-  heartOff: 'images/heart1.png',
-  heartOn: 'images/heart2.png',
   comment: 'images/comment2.png',
   trash: 'images/bin.png',
   pencil: 'images/edit.png',
@@ -147,7 +146,7 @@ export function cardTemplates({ memberText, tapAttribute }: CardMarkup) {
     const tribe = item.istribePost ? item.tribe_id : null;
     const liked = item.iliked;
     return `<img${id(namePrefixes.likeImage, item)}${attr('class', liked ? heartClasses.heart : `${heartClasses.heart} ${heartClasses.notLiked}`)}`
-      + `${attr('src', liked ? cardPictures.heartOn : cardPictures.heartOff)} alt="Like" role="button"`
+      + `${attr('src', liked ? heartPictures.liked : heartPictures.notLiked)} alt="Like" role="button"`
       + `${onTap('toggle_post_like', item.act_id, tribe, article, question)}>`;
   }
 

@@ -6,6 +6,7 @@ import './cards.css';
 import { sanitizeMemberText } from '../net/sanitize';
 import { cardTemplates, type Template } from './card-templates';
 import { readContentItem } from './record';
+import { itemLikes } from '../lists/like-state';
 
 export { cardPictures, heartClasses, heartInViewAttribute, type Template } from './card-templates';
 export { elementName, foldOverlayClass, namePrefixes, type NamePrefix } from '../../../protocol/elements';
@@ -30,12 +31,18 @@ export const {
   article_template_expanded,
 } = cardTemplates({ memberText: sanitizeMemberText, tapAttribute: 'data-onclick' });
 
-/** The cards of a list in list order; records that cannot be read are left out. */
+/**
+ * The cards of a list in list order; records that cannot be read are left
+ * out. Each record tells the item's like record what the server says (the
+ * compact question card shows a count but no heart).
+ */
 export function renderList(records: unknown[], template: Template): string {
   let markup = '';
   for (const record of records) {
     const item = readContentItem(record);
-    if (item) markup += template(item);
+    if (!item) continue;
+    itemLikes.teach(item.act_id, { liked: item.iliked, count: item.like_count });
+    markup += template(item);
   }
   return markup;
 }

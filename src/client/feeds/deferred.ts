@@ -3,7 +3,7 @@
 
 import { ignoreResult, type Operation } from '../net/operations';
 import type { DeferredCode } from '../shell/features';
-import type { deferredOperations } from '.';
+import type { deferredOperations } from './deferred-names';
 import { continue_reading, load_post_view_header, load_post_view_text, openPostView, share_post, toggle_post_view_box } from './post-view';
 
 const operations: Record<(typeof deferredOperations)[number], Operation> = {

@@ -11,14 +11,12 @@ import { placeFragment, placeFragmentCopies, placeTrustedMarkup, type PlaceMode 
 import { post } from '../net/link';
 import { userMail } from '../net/store';
 import { homeScreen } from '../shell/app';
-import { bindPullToRefresh } from '../shell/hooks';
 import { article_template, post_template, qa_template_2, renderList, type Template } from './cards';
-import { everyElement, firstElement, screenElement, wait } from './dom';
+import { everyElement, firstElement, screenElement } from '../net/screen-element';
+import { wait } from '../lists/wait';
 import { fold_short_content } from './fold';
-import { wholeNumber } from './record';
-import {
-  findList, hideEnd, hideLoader, loadFragmentPage, messageMarkup, pageDelayMs, setPageNumber, showEnd, whilePending, type PagedList,
-} from './paged';
+import { wholeNumber } from '../lists/ids';
+import { findList, hideEnd, hideLoader, loadFragmentPage, messageMarkup, pageDelayMs, setPageNumber, showEnd, whilePending, type PagedList } from '../lists/paged';
 import { endpoints, type Endpoint } from '../../../protocol/endpoints';
 
 export interface JsonFeed {
@@ -169,24 +167,4 @@ export function infinite_youtube_all(page: unknown): void {
   const number = wholeNumber(page);
   const list = findList(youtubeList);
   if (number !== undefined && list) void loadFragmentPage(list, endpoints.youtubePostAll, number);
-}
-
-// ---- pull-to-refresh ---------------------------------------------------------------------
-
-export const refreshBindDelayMs = 1000;
-
-/** Lays the scroll area out for pull-to-refresh and binds its reload. */
-export function enableRefresh(area: HTMLElement, reload: () => void): void {
-  if (!area.classList.contains('ptr-content')) {
-    const indicator = document.createElement('div');
-    indicator.className = 'ptr-preloader';
-    const spinner = document.createElement('div');
-    spinner.className = 'preloader';
-    const arrow = document.createElement('div');
-    arrow.className = 'ptr-arrow';
-    indicator.append(spinner, arrow);
-    area.prepend(indicator);
-    area.classList.add('ptr-content');
-  }
-  bindPullToRefresh(area, reload);
 }

@@ -3,8 +3,7 @@
 // every post text block on every open screen, the server's cards included.
 
 import { foldOverlayClass, namePrefixes } from './cards';
-import { openScreens } from '../net/screen-element';
-import { everyElement } from './dom';
+import { everyElement, openScreens } from '../net/screen-element';
 
 export const foldThresholdPx = 150;
 export const foldedHeightPx = 100;

@@ -9,20 +9,22 @@ import { ignoreResult, type Operation } from '../net/operations';
 import { handleListEnds, type Feature } from '../shell/features';
 import type { ScreenContext } from '../shell/screens';
 import { namePrefixes } from './cards';
-import { firstElement } from './dom';
+import { firstElement } from '../net/screen-element';
+import { enableRefresh, refreshBindDelayMs } from '../lists/refresh';
 import {
-  enableRefresh, infinite_article_all, infinite_post_all, infinite_qa_all, infinite_youtube_all, jsonFeeds, load_article_all,
+  infinite_article_all, infinite_post_all, infinite_qa_all, infinite_youtube_all, jsonFeeds, load_article_all,
   load_article_popular, load_article_popular_small, load_post_all, load_post_category, load_post_popular, load_qa_all, load_youtube_all,
-  loadFirstPage, loadLaterPage, refreshBindDelayMs, youtubeList, type JsonFeed,
+  loadFirstPage, loadLaterPage, youtubeList, type JsonFeed,
 } from './feeds';
 import { fold_short_content, foldNow, show_more_content } from './fold';
 import { watchHearts } from './hearts';
 import { onPlaced } from '../net/fragment';
 import {
   delete_article, delete_post, delete_qa, deleted_post, like_article, like_article_tribe, like_post, like_post_tribe, like_qa, like_qa_tribe,
-  feedCompletionLists, like_failed, liked_post, toggle_post_like, unlike_post, unliked_post,
+  like_failed, liked_post, toggle_post_like, unlike_post, unliked_post,
 } from './likes';
-import { endReached, bindScrollRule } from './paged';
+import { endReached, bindScrollRule } from '../lists/paged';
+import { deferredOperations } from './deferred-names';
 
 /** The end signals of the feeds' fragment lists, with their containers. */
 const listEnds: Record<string, string> = {
@@ -63,9 +65,6 @@ const operations: Record<string, Operation> = {
   fold_short_content,
   show_more_content,
 };
-
-/** The operations `deferred.ts` brings. */
-export const deferredOperations = ['toggle_post_view_box', 'load_post_view_header', 'load_post_view_text', 'continue_reading', 'share_post'] as const;
 
 const feedLists = ['article_container', 'qa_container', 'post_container', youtubeList];
 
@@ -126,7 +125,6 @@ export const feedsFeature: Feature = {
   homeLoaders: ['load_article_all', 'load_article_popular', 'load_article_popular_small', 'load_qa_all', 'load_post_all'],
   refreshPanes: homePanes.map(([pane, , loader]) => ({ pane, loader })),
   listEnds,
-  completionLists: feedCompletionLists,
   start: () => {
     handleListEnds(endReached);
     onPlaced(watchHearts);

@@ -1,34 +1,21 @@
-// Likes and deletion of content. A like changes every card of the item on
-// every open screen before its request leaves; a deletion is confirmed, sent,
-// and the server's completion hides the item's cards everywhere. Both find
-// the cards by name inside the lists the features register.
+// Likes and deletion of content. A like changes the item's record, and so
+// every card of the item on every open screen, before its request leaves; a
+// deletion is confirmed, sent, and the server's completion hides the item's
+// cards everywhere. Both reach the cards by name in the lists of the
+// completion table.
 
-import { isMissing } from '../net/store';
 import { emptySink, sendToSink } from '../net/answers';
 import { shellHost } from '../net/host';
-import { userMail } from '../net/store';
+import { everyElement, hideElement } from '../net/screen-element';
+import { isMissing, userMail } from '../net/store';
 import { f7, hasApp } from '../shell/app';
-import { registeredCompletionLists, type CompletionList, type DeleteRule } from '../shell/features';
 import { goBack } from '../shell/navigation';
 import { openToast, showConfirm, showPreloader } from '../shell/notices';
-import { cardPictures, elementName, namePrefixes } from './cards';
-import { everyElement, hideElement, screenElement } from './dom';
-import { moveCount, pendingChanges, type Undo } from './pending-changes';
-import { wholeNumber } from './record';
+import { completionLists } from '../lists/completion-lists';
+import { wholeNumber } from '../lists/ids';
+import { itemLikes, toggleLike } from '../lists/like-state';
+import { elementName, namePrefixes } from './cards';
 import { endpoints, type Endpoint } from '../../../protocol/endpoints';
-
-const list = (name: string, like: boolean, remove: DeleteRule): CompletionList => ({ name, like, remove });
-
-/** The feeds' own lists that like, unlike and delete completions visit; other features add theirs. */
-export const feedCompletionLists: readonly CompletionList[] = [
-  list('qa_container', true, 'now'),
-  list('post_container', true, 'now'),
-  list('post_popular_container', true, 'now'),
-  list('article_container', true, 500),
-  list('article_popular_container', true, 750),
-  list('youtube_container', true, 'now'),
-  list('post_view_box', true, null),
-];
 
 // ---- like toggle and requests -------------------------------------------------------
 
@@ -40,27 +27,21 @@ function signedInMail(): string | null {
 type Kind = 'post' | 'qa' | 'article';
 const likeEndpoints: Record<Kind, Endpoint<'fragment'>> = { post: endpoints.postLike, qa: endpoints.qaLike, article: endpoints.articleLike };
 
-export type { Undo };
-
-// The changes whose request has not been answered yet, per item: a failed
-// request or a refusal from the server puts them back.
-const pendingLikes = pendingChanges();
-
 /** Server callback of a refused like or unlike: every change still waiting for that item goes back. */
 export function like_failed(rawId: unknown): void {
   const id = wholeNumber(rawId);
-  if (id !== undefined) pendingLikes.putBack(id);
+  if (id !== undefined) itemLikes.pending.putBack(id);
 }
 
-/** Empty the sink, show the new state at once, then tell the server; a failed request puts the cards back. */
-function likeRequest(endpoint: Endpoint<'fragment'>, id: number, tribe: number | undefined, step: 1 | -1): void {
+/** Empty the sink, show the new state at once, then tell the server; a failed request puts the record back. */
+function likeRequest(endpoint: Endpoint<'fragment'>, id: number, tribe: number | undefined, liked: boolean): void {
   const mail = signedInMail();
   if (mail === null) return;
   emptySink();
-  const undo = showLikeChange(id, step);
-  pendingLikes.add(id, undo);
+  const undo = showLikeChange(id, liked);
+  itemLikes.pending.add(id, undo);
   const fields = tribe === undefined ? { user_mail_value: mail, act_id_value: id } : { user_mail_value: mail, act_id_value: id, tribe_id_value: tribe };
-  void sendToSink(endpoint, fields, { keep: true }).then((placed) => pendingLikes.settle(id, undo, !placed));
+  void sendToSink(endpoint, fields, { keep: true }).then((placed) => itemLikes.pending.settle(id, undo, !placed));
 }
 
 function like(kind: Kind, rawId: unknown, rawTribe?: unknown): void {
@@ -68,7 +49,7 @@ function like(kind: Kind, rawId: unknown, rawTribe?: unknown): void {
   if (id === undefined) return;
   const tribe = rawTribe === undefined ? undefined : wholeNumber(rawTribe);
   if (rawTribe !== undefined && tribe === undefined) return;
-  likeRequest(likeEndpoints[kind], id, tribe, 1);
+  likeRequest(likeEndpoints[kind], id, tribe, true);
 }
 
 export const like_post = (id: unknown): void => like('post', id);
@@ -81,97 +62,50 @@ export const like_article_tribe = (id: unknown, tribe: unknown): void => like('a
 /** Unlike, for every kind of item. */
 export function unlike_post(rawId: unknown): void {
   const id = wholeNumber(rawId);
-  if (id !== undefined) likeRequest(endpoints.postUnlike, id, undefined, -1);
+  if (id !== undefined) likeRequest(endpoints.postUnlike, id, undefined, false);
 }
 
 /**
- * The heart shown decides, not the record: a liked heart unlikes, any other
- * likes through the request of the item's kind (the tribe one when a tribe
- * id is passed). An item without a heart anywhere is left alone.
+ * The item's record decides: a liked item is unliked, any other is liked
+ * through the request of its kind (the tribe one when a tribe id is
+ * passed). An item no heart or record has shown is left alone.
  */
 export function toggle_post_like(rawId: unknown, rawTribe: unknown, article: unknown, question: unknown): void {
   const id = wholeNumber(rawId);
   if (id === undefined) return;
-  // The tapped heart is on the current screen; the completions keep every copy alike.
-  const heart = screenElement(elementName(namePrefixes.likeImage, id));
-  if (!heart) return;
-  if ((heart.getAttribute('src') ?? '').includes('heart2.png')) {
-    unlike_post(id);
-    return;
-  }
   const tribe = wholeNumber(rawTribe);
   const kind: Kind = article ? 'article' : question ? 'qa' : 'post';
-  if (tribe !== undefined) like(kind, id, tribe);
-  else like(kind, id);
+  toggleLike(itemLikes, id, {
+    like: () => (tribe !== undefined ? like(kind, id, tribe) : like(kind, id)),
+    unlike: () => unlike_post(id),
+    unknown: 'ignore',
+  });
 }
 
 // ---- like completions ------------------------------------------------------------------
 
-/** Every copy of a list of the table, on every open screen. */
-function listCopies(filter: (entry: CompletionList) => boolean): { entry: CompletionList; element: HTMLElement }[] {
-  const copies: { entry: CompletionList; element: HTMLElement }[] = [];
-  for (const entry of registeredCompletionLists()) {
-    if (!filter(entry)) continue;
-    for (const element of everyElement(entry.name)) copies.push({ entry, element });
-  }
-  return copies;
-}
-
-/**
- * Moves the item's counts by one and sets its hearts, in every list that
- * holds a count of it; the returned undo takes back exactly what it changed.
- */
-export function changeLikes(id: number, step: 1 | -1): Undo {
-  const countName = elementName(namePrefixes.likeCount, id);
-  const heartName = elementName(namePrefixes.likeImage, id);
-  const heart = step > 0 ? cardPictures.heartOn : cardPictures.heartOff;
-  // A card may sit in two lists of the table (a list inside a screen that is one too): it moves once.
-  const moved = new Map<Element, number>();
-  const drawn = new Map<Element, string | null>();
-  for (const { element } of listCopies((entry) => entry.like)) {
-    const counts = everyElement(countName, element);
-    if (counts.length === 0) continue;
-    for (const count of counts) {
-      if (moved.has(count)) continue;
-      moved.set(count, moveCount(count, step));
-    }
-    for (const image of everyElement(heartName, element)) {
-      if (drawn.has(image)) continue;
-      drawn.set(image, image.getAttribute('src'));
-      image.setAttribute('src', heart);
-    }
-  }
-  return () => {
-    for (const [count, delta] of moved) moveCount(count, -delta);
-    for (const [image, src] of drawn) {
-      if (src === null) image.removeAttribute('src');
-      else image.setAttribute('src', src);
-    }
-  };
-}
-
-function likeToast(step: 1 | -1): void {
+function likeToast(liked: boolean): void {
   shellHost().hidePreloader();
-  openToast(step > 0 ? 'toastLike' : 'toastUnlike');
+  openToast(liked ? 'toastLike' : 'toastUnlike');
 }
 
-function showLikeChange(id: number, step: 1 | -1): Undo {
-  const undo = changeLikes(id, step);
-  likeToast(step);
+function showLikeChange(id: number, liked: boolean): () => void {
+  const undo = itemLikes.change(id, liked);
+  likeToast(liked);
   return undo;
 }
 
-/** Like completion: every card of the item one more and a liked heart; then the toast. */
+/** Like completion: the item's record and every card drawn from it liked, one more; then the toast. */
 export function liked_post(rawId: unknown): void {
   const id = wholeNumber(rawId);
-  if (id !== undefined) changeLikes(id, 1);
-  likeToast(1);
+  if (id !== undefined) itemLikes.change(id, true);
+  likeToast(true);
 }
 
 export function unliked_post(rawId: unknown): void {
   const id = wholeNumber(rawId);
-  if (id !== undefined) changeLikes(id, -1);
-  likeToast(-1);
+  if (id !== undefined) itemLikes.change(id, false);
+  likeToast(false);
 }
 
 // ---- deletion ------------------------------------------------------------------------------
@@ -241,15 +175,18 @@ export function deleted_post(rawId: unknown): void {
   if (id !== undefined) {
     completed.add(id);
     const cardName = elementName(namePrefixes.card, id);
-    for (const { entry, element } of listCopies((e) => e.remove !== null)) {
-      const cards = everyElement(cardName, element);
-      if (cards.length === 0) continue;
-      if (entry.remove === 'now') {
-        cards.forEach(hideElement);
-        continue;
+    for (const { name, remove } of completionLists) {
+      if (remove === null) continue;
+      for (const list of everyElement(name)) {
+        const cards = everyElement(cardName, list);
+        if (cards.length === 0) continue;
+        if (remove === 'now') {
+          cards.forEach(hideElement);
+          continue;
+        }
+        closeOpenCard();
+        setTimeout(() => cards.forEach(hideElement), remove);
       }
-      closeOpenCard();
-      setTimeout(() => cards.forEach(hideElement), entry.remove as number);
     }
   }
   shellHost().hidePreloader();

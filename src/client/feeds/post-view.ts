@@ -13,11 +13,12 @@ import { serverlocation } from '../net/bases';
 import { f7, hasApp } from '../shell/app';
 import { navigateTo } from '../shell/navigation';
 import { article_template_expanded, elementName, namePrefixes, renderList } from './cards';
-import { everyElement, firstElement, screenHolding } from './dom';
+import { everyElement, firstElement, screenHolding } from '../net/screen-element';
 import { sanitizeMemberText } from '../net/sanitize';
 import { onTap } from './markup';
-import { messageMarkup } from './paged';
-import { readContentItem, wholeNumber, type ContentItem } from './record';
+import { messageMarkup } from '../lists/paged';
+import { readContentItem, type ContentItem } from './record';
+import { wholeNumber } from '../lists/ids';
 import { endpoints } from '../../../protocol/endpoints';
 
 export const postViewNames = {

@@ -4,6 +4,7 @@
 
 import { defaultPictures, noMediaMarker, type ContentRecord } from '../../../protocol/records';
 import { isPlainAddress } from './markup';
+import { wholeNumber } from '../lists/ids';
 
 /**
  * A record as the cards read it: the wire record with its flags as booleans,
@@ -24,13 +25,6 @@ function field(record: Fields, key: string): unknown {
 
 function isAbsent(value: unknown): boolean {
   return value === undefined || value === null || value === '';
-}
-
-/** A whole number given as a number or as a digit string; undefined otherwise. */
-export function wholeNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : undefined;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
-  return undefined;
 }
 
 function text(value: unknown): string {

@@ -5,7 +5,7 @@ import type { Endpoint } from '../../../protocol/endpoints';
 import { showFailedLoad } from './failed-load';
 import { placeFragment, type PlaceMode } from './fragment';
 import { post, type Fields } from './link';
-import { findScreenElement } from './screen-element';
+import { screenElement } from './screen-element';
 
 export const sinkId = 'errormsg';
 
@@ -49,7 +49,7 @@ export async function sendToSink(endpoint: Endpoint<'fragment'>, fields: Fields,
  */
 export async function loadFragment(target: string | Element, endpoint: Endpoint<'fragment'>, fields: Fields, mode: PlaceMode = 'replace'): Promise<boolean> {
   const answer = await post(endpoint, fields);
-  const element = typeof target === 'string' ? findScreenElement(target) : target;
+  const element = typeof target === 'string' ? screenElement(target) : target;
   if (answer === null) {
     if (element) showFailedLoad(element, () => void loadFragment(element, endpoint, fields, mode));
     return false;
@@ -75,14 +75,4 @@ export function parseListAnswer(text: string): ListAnswer | null {
     return { message: typeof message === 'string' ? message : String(message ?? '') };
   }
   return null;
-}
-
-export async function requestList(endpoint: Endpoint<'json'>, fields: Fields): Promise<ListAnswer | null> {
-  const answer = await post(endpoint, fields);
-  return answer === null ? null : parseListAnswer(answer);
-}
-
-/** Status words are compared whole: no trimming, no case folding. */
-export async function requestStatusWord(endpoint: Endpoint<'status'>, fields: Fields): Promise<string | null> {
-  return post(endpoint, fields);
 }

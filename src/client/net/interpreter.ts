@@ -4,7 +4,7 @@
 // tree; nothing is evaluated. A statement that matches no form is skipped and
 // the others still happen, in their order.
 
-import { findScreenElement } from './screen-element';
+import { screenElement } from './screen-element';
 import { parse, tokenizer, tokTypes, type CallExpression, type Expression, type Options, type SpreadElement, type Super, type Token, type TokenType } from 'acorn';
 import { isServerElementClass, isServerElementId } from './elements';
 import { fragmentStoreFamilies, neverStoredKey } from '../../../protocol/store-keys';
@@ -480,7 +480,7 @@ function targetElements(target: ElementTarget): Element[] {
     return isServerElementClass(target.name) ? [...document.getElementsByClassName(target.name)] : [];
   }
   if (!isServerElementId(target.name)) return [];
-  const found = findScreenElement(target.name);
+  const found = screenElement(target.name);
   return found ? [found] : [];
 }
 

@@ -4,8 +4,8 @@ import './notifications.css';
 import { notificationBoxPrefix, notificationEndSignal, notificationList, notificationRowPrefix, unreadCountId } from '../../../protocol/notifications';
 import { ignoreResult, type Operation } from '../net/operations';
 import type { Feature } from '../shell/features';
-import { firstElement } from '../feeds/dom';
-import { bindScrollRule, listSuffixes } from '../feeds/paged';
+import { firstElement } from '../net/screen-element';
+import { bindScrollRule, listSuffixes } from '../lists/paged';
 import {
   delete_all_notification, delete_notification, infinite_notification_all, load_notification_all, notification_read, notification_read_all,
 } from './notifications';

@@ -12,9 +12,9 @@ import type { Literal } from '../net/operations';
 import { isMissing, readText, readValue, userMail } from '../net/store';
 import { homeScreen } from '../shell/app';
 import { openToast, showConfirm } from '../shell/notices';
-import { everyElement, firstElement, hideElement, showElement } from '../feeds/dom';
-import { findList, loadFragmentPage, setPageNumber } from '../feeds/paged';
-import { wholeNumber } from '../feeds/record';
+import { everyElement, firstElement, hideElement, showElement } from '../net/screen-element';
+import { findList, loadFragmentPage, setPageNumber } from '../lists/paged';
+import { wholeNumber } from '../lists/ids';
 
 export const readAllQuestion = '<b>Mark all notification as read\uff1f</b>';
 export const deleteAllQuestion = '<b>Delete all Notifications\uff1f</b>';

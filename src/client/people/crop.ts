@@ -11,7 +11,7 @@ import { memberPictureAddress } from '../shell/startup';
 import { placeFragment } from '../net/fragment';
 import { post, type Fields } from '../net/link';
 import type { Literal } from '../net/operations';
-import { findScreenElement } from '../net/screen-element';
+import { screenElement } from '../net/screen-element';
 import { readValue, userMail } from '../net/store';
 import { f7 } from '../shell/app';
 import { goBack } from '../shell/navigation';
@@ -135,7 +135,7 @@ export const bindPictureScreen = bindCropScreen(profilePicture);
 /** The crop screen that holds the chosen input (server markup may call the choose step by name). */
 export function chooseOnCurrent(variant: CropVariant): () => void {
   return () => {
-    const page = findScreenElement(variant.input)?.closest('.page');
+    const page = screenElement(variant.input)?.closest('.page');
     const screen = page ? boundScreens.get(page) : undefined;
     if (screen) void chooseFile(variant, screen);
   };
@@ -144,7 +144,7 @@ export function chooseOnCurrent(variant: CropVariant): () => void {
 /** "Save": the chosen file's name after its last backslash makes the upload name. */
 export function saveCrop(variant: CropVariant): () => void {
   return () => {
-    const input = findScreenElement(variant.input);
+    const input = screenElement(variant.input);
     const chosen = input instanceof HTMLInputElement ? input.value : '';
     const name = chosen.slice(chosen.lastIndexOf('\\') + 1);
     if (name === '' || name === ' ') {
@@ -161,7 +161,7 @@ export const save_myprofile_picture = saveCrop(profilePicture);
 /** Upload, then record; anything but "success" is "Oops!", then back. A lost request shows the connection toast. */
 export async function uploadCropped(variant: CropVariant, name: Literal, mail: Literal, subject: Literal = ''): Promise<void> {
   showPreloader();
-  const preview = findScreenElement(variant.preview);
+  const preview = screenElement(variant.preview);
   const answer = await post(variant.upload, { url: preview?.getAttribute('src') ?? '', filename: String(name ?? '') });
   if (answer === null) return;
   if (answer !== 'success') {

@@ -9,7 +9,7 @@ import { emptySink, sinkElement } from '../net/answers';
 import { placeFragment } from '../net/fragment';
 import { post, type Fields } from '../net/link';
 import { invokeOperation } from '../net/operations';
-import { findScreenElement } from '../net/screen-element';
+import { screenElement } from '../net/screen-element';
 import { readText, readValue, userMail } from '../net/store';
 import { goBack } from '../shell/navigation';
 import { defineSheet, showAlert } from '../shell/notices';
@@ -61,7 +61,7 @@ export function fillLocationEditor(screen: ScreenContext): void {
 }
 
 function fieldValue(id: string): string {
-  const element = findScreenElement(id);
+  const element = screenElement(id);
   return element instanceof HTMLInputElement || element instanceof HTMLSelectElement ? element.value : '';
 }
 
@@ -112,7 +112,7 @@ const saves = {
   save_myprofile_gender: {
     endpoint: endpoints.myprofileGenderSave,
     refreshAfter: false,
-    values: [{ field: 'user_gender_value', key: sessionKeys.gender, read: () => findScreenElement('myprofile_gender_edit')?.textContent ?? '' }],
+    values: [{ field: 'user_gender_value', key: sessionKeys.gender, read: () => screenElement('myprofile_gender_edit')?.textContent ?? '' }],
   },
   save_myprofile_location: {
     endpoint: endpoints.myprofileLocationSave,
@@ -128,7 +128,7 @@ const saves = {
 export const saveOperations = Object.fromEntries(Object.entries(saves).map(([name, save]) => [name, () => void saveProfile(save)]));
 
 function showGender(gender: string): void {
-  const shown = findScreenElement('myprofile_gender_edit');
+  const shown = screenElement('myprofile_gender_edit');
   if (shown) shown.textContent = gender;
 }
 

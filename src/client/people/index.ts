@@ -10,7 +10,7 @@ import type { Feature } from '../shell/features';
 import { load_home_interest } from './interests';
 import {
   follow_user, followRefresh, get_profile_information, like_user, liked_user, load_user_followers, load_user_following, toggle_user_like,
-  unfollow_user, unlike_user,
+  unfollow_user, unlike_user, unliked_user,
 } from './members';
 
 const operations: Record<string, Operation> = {
@@ -19,7 +19,7 @@ const operations: Record<string, Operation> = {
   like_user: ignoreResult(like_user),
   unlike_user: ignoreResult(unlike_user),
   liked_user: (member) => liked_user(member),
-  unliked_user: (member) => liked_user(member),
+  unliked_user: (member) => unliked_user(member),
   follow_user: ignoreResult(follow_user),
   unfollow_user: ignoreResult(unfollow_user),
   followed: (member) => followRefresh(member),

@@ -7,7 +7,7 @@ import { memberInterestMinimum, peopleLists } from '../../../protocol/people';
 import { emptySink, loadFragment, sendToSink } from '../net/answers';
 import { placeFragmentCopies } from '../net/fragment';
 import { post, type Fields } from '../net/link';
-import { findScreenElement } from '../net/screen-element';
+import { screenElement } from '../net/screen-element';
 import { userMail } from '../net/store';
 import { goBack } from '../shell/navigation';
 import { showPreloader } from '../shell/notices';
@@ -32,7 +32,7 @@ export const memberInterests: InterestScreen = {
 };
 
 function parts(screen: InterestScreen, root?: ParentNode) {
-  const find = (id: string) => (root ? root.querySelector(`#${id}`) : findScreenElement(id));
+  const find = (id: string) => (root ? root.querySelector(`#${id}`) : screenElement(id));
   return { counter: find(screen.counter), list: find(screen.list), save: find(screen.save), tiles: find(screen.tiles) };
 }
 
@@ -43,7 +43,7 @@ function enableSave(save: Element | null, count: number, minimum: number): void 
 /** The tick step: counter from its text, the box by its name, the list, then "Save". */
 export function tick(screen: InterestScreen, boxName: Literal): void {
   const { counter, list, save } = parts(screen);
-  const box = findScreenElement(String(boxName));
+  const box = screenElement(String(boxName));
   if (!counter || !(list instanceof HTMLInputElement) || !(box instanceof HTMLInputElement)) return;
   const count = readCount(counter.textContent ?? '') + (box.checked ? 1 : -1);
   counter.textContent = countText(count);
@@ -70,7 +70,7 @@ export async function openMemberInterests(screen: ScreenContext): Promise<void> 
 /** "Save": the list, when it holds anything, with the fields the screen's request needs (it may read the screen). */
 export async function submitInterests(screen: InterestScreen, endpoint: Endpoint<'fragment'>, fields: (list: string, page: Element | null) => Fields): Promise<void> {
   emptySink();
-  const list = findScreenElement(screen.list);
+  const list = screenElement(screen.list);
   const value = list instanceof HTMLInputElement ? list.value : '';
   if (value === '') return;
   showPreloader();

@@ -1,14 +1,16 @@
 // Other members: the profile request in both forms, member likes, follows
 // and the follow refresh over every list that is present.
 import { endpoints, type Endpoint } from '../../../protocol/endpoints';
-import { followScreenKey, memberHeartPrefix, heartPictures, otherMemberKeys, otherProfilePlaces, peopleLists } from '../../../protocol/people';
+import { followScreenKey, otherMemberKeys, otherProfilePlaces, peopleLists } from '../../../protocol/people';
 import { sessionKeys } from '../../../protocol/store-keys';
 import { loadFragment, sendToSink, emptySink } from '../net/answers';
 import type { Fields } from '../net/link';
 import { invokeOperation, type Literal } from '../net/operations';
-import { findAllElements, findScreenElement } from '../net/screen-element';
+import { everyElement } from '../net/screen-element';
 import { isMissing, readText, readValue, userMail } from '../net/store';
 import { openToast } from '../shell/notices';
+import { wholeNumber } from '../lists/ids';
+import { memberLikes, toggleLike } from '../lists/like-state';
 
 /** The questions of a member follow their profile answer by this much. */
 export const questionsDelayMs = 500;
@@ -28,12 +30,12 @@ export async function get_profile_information(member?: Literal): Promise<void> {
   setTimeout(() => invokeOperation('load_user_qa', readText(otherMemberKeys.id)), questionsDelayMs);
 }
 
-/** The heart picture says whether the member is liked. */
+/** The member's record says whether they are liked; one no heart has shown yet is liked. */
 export function toggle_user_like(member: Literal): void {
-  const heart = findScreenElement(`${memberHeartPrefix}${memberId(member)}`);
-  const liked = heart?.getAttribute('src')?.includes(heartPictures.liked.replace('images/', '')) ?? false;
-  if (liked) void unlike_user(member);
-  else void like_user(member);
+  const id = wholeNumber(member);
+  const like = () => void like_user(member);
+  if (id === undefined) like();
+  else toggleLike(memberLikes, id, { like, unlike: () => void unlike_user(member), unknown: 'like' });
 }
 
 /** A like of a member or a tribe: nothing without a signed-in member; the toast before the request. */
@@ -47,11 +49,16 @@ export async function sendLike(endpoint: Endpoint<'fragment'>, toast: 'toastLike
 export const like_user = (member: Literal) => sendLike(endpoints.userLike, 'toastLike', { user_id_value: memberId(member) });
 export const unlike_user = (member: Literal) => sendLike(endpoints.userUnlike, 'toastUnlike', { user_id_value: memberId(member) });
 
-/** After a member like: that member's profile, then the own. */
-export function liked_user(member: Literal): void {
+/** The server's word after a member like or unlike: the hearts follow, then that member's profile and the own are asked again. */
+function memberLikeChanged(member: Literal, liked: boolean): void {
+  const id = wholeNumber(member);
+  if (id !== undefined) memberLikes.change(id, liked);
   void get_profile_information(member);
   void get_profile_information();
 }
+
+export const liked_user = (member: Literal): void => memberLikeChanged(member, true);
+export const unliked_user = (member: Literal): void => memberLikeChanged(member, false);
 
 async function follow(member: Literal, endpoint: typeof endpoints.followUser, toast: 'toastFollowed' | 'toastUnfollowed'): Promise<void> {
   openToast(toast);
@@ -69,7 +76,7 @@ export function load_user_following(member: Literal): Promise<boolean> {
   return loadFragment(peopleLists.following, endpoints.followingList, { user_mail_value: userMail(), other_user_id: memberId(member) });
 }
 
-const present = (id: string) => findAllElements(id).length > 0;
+const present = (id: string) => everyElement(id).length > 0;
 
 /** What a follow or unfollow changes, on every screen present (also those further back), in this order. */
 export function followRefresh(member: Literal): void {

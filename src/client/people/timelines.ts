@@ -6,7 +6,7 @@ import { peopleLists } from '../../../protocol/people';
 import { placeFragment } from '../net/fragment';
 import { post } from '../net/link';
 import { invokeOperation, type Literal, type Operation } from '../net/operations';
-import { findScreenElement } from '../net/screen-element';
+import { screenElement } from '../net/screen-element';
 import { userMail } from '../net/store';
 
 export const timelineDelayMs = 500;
@@ -38,7 +38,7 @@ const later = (ms: number, action: () => void) => (ms > 0 ? setTimeout(action, m
  * The container is the one of the screen the request starts from (given, or
  * the current screen's), so two screens holding one name keep their own.
  */
-export async function loadTimeline(family: Family, member: Literal, target: Element | null = findScreenElement(family.container)): Promise<void> {
+export async function loadTimeline(family: Family, member: Literal, target: Element | null = screenElement(family.container)): Promise<void> {
   const answer = await post(family.endpoint, { user_mail_value: userMail(), timeline_user_id_value: member === null ? '' : String(member) });
   if (answer === null || !target) return;
   later(family.placeAfterMs, () => {

@@ -3,8 +3,8 @@
 import './search.css';
 import { directoryList, searchKinds, searchLists, type SearchKind } from '../../../protocol/search';
 import type { Operation } from '../net/operations';
-import type { CompletionList, Feature, ScreenDeclaration } from '../shell/features';
-import { listSuffixes } from '../feeds/paged';
+import type { Feature, ScreenDeclaration } from '../shell/features';
+import { listSuffixes } from '../lists/paged';
 import {
   firstPageOperation, focusSearchInput, infinite_user_all, load_user_all, openDirectory, openOperation, openSearchScreen,
   pageOperation, searchPath,
@@ -32,9 +32,6 @@ const operations: Record<string, Operation> = {
 
 const lists = [...searchKinds.map((kind) => searchLists[kind]), directoryList];
 
-/** Likes and deletions reach the item results as they reach the feeds. */
-const completionLists: CompletionList[] = (['qa', 'post', 'youtube', 'article'] as const).map((kind) => ({ name: searchLists[kind].container, like: true, remove: 'now' }));
-
 export const searchFeature: Feature = {
   operations,
   screens: [
@@ -43,7 +40,6 @@ export const searchFeature: Feature = {
   ],
   serverElements: { ids: lists.flatMap(({ container }) => [container, ...Object.values(listSuffixes).map((suffix) => container + suffix)]) },
   listEnds: Object.fromEntries(lists.map(({ endSignal, container }) => [endSignal, container])),
-  completionLists,
 };
 
 

@@ -11,15 +11,15 @@ import { showFailedLoad } from '../net/failed-load';
 import { placeFragment } from '../net/fragment';
 import { post } from '../net/link';
 import type { Literal } from '../net/operations';
-import { findScreenElement } from '../net/screen-element';
+import { firstElement, screenElement } from '../net/screen-element';
 import { userMail } from '../net/store';
 import { navigateTo } from '../shell/navigation';
 import type { ScreenContext } from '../shell/screens';
-import { firstElement, wait } from '../feeds/dom';
-import { enableRefresh, refreshBindDelayMs } from '../feeds/feeds';
+import { wait } from '../lists/wait';
+import { enableRefresh, refreshBindDelayMs } from '../lists/refresh';
 import { fold_short_content } from '../feeds/fold';
-import { bindScrollRule, findList, hideEnd, hideLoader, loadFragmentPage, pageDelayMs, setPageNumber, whilePending, type PagedList } from '../feeds/paged';
-import { wholeNumber } from '../feeds/record';
+import { bindScrollRule, findList, hideEnd, hideLoader, loadFragmentPage, pageDelayMs, setPageNumber, whilePending, type PagedList } from '../lists/paged';
+import { wholeNumber } from '../lists/ids';
 
 /** The search screens' inputs and scroll areas, by the names their screens give them. */
 export const searchInput = (kind: SearchKind): string => `search_index_${kind}`;
@@ -75,7 +75,7 @@ function emptyResults(list: PagedList): void {
 }
 
 function inputText(kind: SearchKind, scope?: ParentNode): string {
-  const input = scope ? firstElement(searchInput(kind), scope) : findScreenElement(searchInput(kind));
+  const input = scope ? firstElement(searchInput(kind), scope) : screenElement(searchInput(kind));
   return input instanceof HTMLInputElement ? input.value : '';
 }
 

@@ -1,7 +1,7 @@
 // What a feature brings to the client, in one registration: its operations,
 // its screens, the element names server fragments may fill, its home loads,
-// the end signals of its paged lists and the lists its likes and deletions
-// reach. The shell merges the registrations; it imports no feature.
+// and the end signals of its paged lists. The shell merges the
+// registrations; it imports no feature.
 //
 // What the feature's screens and callbacks run may come from its deferred
 // code, a module fetched when one of its screens opens or one of its
@@ -28,16 +28,6 @@ export interface ScreenDeclaration {
   init?: ScreenAction;
   reinit?: ScreenAction;
   shown?: ScreenAction;
-}
-
-/** How a list's card of a deleted item goes: at once, after a delay (ms), or not at all. */
-export type DeleteRule = 'now' | number | null;
-
-/** A list that like, unlike and delete completions visit, on every open screen that holds it. */
-export interface CompletionList {
-  name: string;
-  like: boolean;
-  remove: DeleteRule;
 }
 
 /** A screen's actions by phase. */
@@ -72,7 +62,6 @@ export interface Feature {
   refreshPanes?: readonly { pane: string; loader: string }[];
   /** End signals of paged lists (operation name → list container). */
   listEnds?: Record<string, string>;
-  completionLists?: readonly CompletionList[];
   /** Runs once the application exists (start-up's second phase). */
   start?: () => void;
 }
@@ -88,7 +77,6 @@ export interface RouteEntry {
 const declared = new Map<string, RouteEntry>();
 const homeLoaders: string[] = [];
 const refreshPanes: { pane: string; loader: string }[] = [];
-const completionLists: CompletionList[] = [];
 const starters: (() => void)[] = [];
 let listEndHandler: ((list: string) => void) | null = null;
 
@@ -131,7 +119,6 @@ export function registerFeature(feature: Feature): void {
   if (feature.serverElements) registerServerElements(feature.serverElements);
   homeLoaders.push(...(feature.homeLoaders ?? []));
   refreshPanes.push(...(feature.refreshPanes ?? []));
-  completionLists.push(...(feature.completionLists ?? []));
   if (feature.start) starters.push(feature.start);
   const ends: Record<string, Operation> = {};
   for (const [signal, list] of Object.entries(feature.listEnds ?? {})) ends[signal] = () => listEndHandler?.(list);
@@ -154,7 +141,6 @@ export function missingRoutes(): string[] {
 
 export const registeredHomeLoaders = (): readonly string[] => homeLoaders;
 export const registeredRefreshPanes = (): readonly { pane: string; loader: string }[] => refreshPanes;
-export const registeredCompletionLists = (): readonly CompletionList[] => completionLists;
 
 /** Runs every feature's start; one that fails is reported and the others still run. */
 export function startFeatures(): void {

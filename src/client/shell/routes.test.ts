@@ -27,7 +27,7 @@ function pageNameOf(layout: string): string | null {
 }
 
 describe('route table', () => {
-  it('holds the 60 routes in table order, each declared once by a feature or the planned table', () => {
+  it('holds the 60 routes in table order, each declared once by a feature', () => {
     expect(routeTable().map((route) => route.path)).toEqual(tablePaths);
     expect(missingRoutes()).toEqual([]);
   });

@@ -1,6 +1,6 @@
 // The session gate and the signed-in refresh of the home screen.
 
-import { findAllElements } from '../net/screen-element';
+import { everyElement } from '../net/screen-element';
 import { isMissing, isSignedIn, readText, readValue } from '../net/store';
 import { profilePlaces } from '../../../protocol/elements';
 import { defaultPictures } from '../../../protocol/records';
@@ -31,10 +31,10 @@ export function verify_interest(): void {
 export function loggedIn(): void {
   const picture = memberPictureAddress(readValue(sessionKeys.picture));
   for (const id of profilePlaces.avatars) {
-    for (const image of findAllElements(id)) image.setAttribute('src', picture);
+    for (const image of everyElement(id)) image.setAttribute('src', picture);
   }
-  for (const element of findAllElements(profilePlaces.name)) element.textContent = readText(sessionKeys.name);
-  for (const element of findAllElements(profilePlaces.slogan)) element.textContent = readText(sessionKeys.slogan);
+  for (const element of everyElement(profilePlaces.name)) element.textContent = readText(sessionKeys.name);
+  for (const element of everyElement(profilePlaces.slogan)) element.textContent = readText(sessionKeys.slogan);
   invokeOperation('get_profile_information');
   verify_interest();
   hideSplashScreen_delay();

@@ -8,7 +8,7 @@ import { emptySink, loadFragment, sendToSink, sinkElement } from '../net/answers
 import { placeFragment } from '../net/fragment';
 import { post } from '../net/link';
 import { ignoreResult, type Literal, type Operation } from '../net/operations';
-import { findScreenElement } from '../net/screen-element';
+import { screenElement } from '../net/screen-element';
 import { userMail } from '../net/store';
 import { addInterest, removeInterest } from '../people/interest-list';
 import { navigateTo } from '../shell/navigation';
@@ -29,17 +29,17 @@ const fields = {
 const tabPath = (tab: 1 | 2 | 3) => (tab === 1 ? '/tribe_create_box/' : `/tribe_create_box/tribe_create_box-tab-${tab}/`);
 
 function value(id: string): string {
-  const element = findScreenElement(id);
+  const element = screenElement(id);
   return element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement ? element.value : '';
 }
 
 function focus(id: string): void {
-  const element = findScreenElement(id);
+  const element = screenElement(id);
   if (element instanceof HTMLElement) element.focus();
 }
 
 function writeStatus(text: string, colour: StatusColour | null): void {
-  const line = findScreenElement(fields.status);
+  const line = screenElement(fields.status);
   if (!line) return;
   line.textContent = text;
   line.classList.remove('tribe-check-green', 'tribe-check-red', 'tribe-check-blue');
@@ -138,8 +138,8 @@ export async function submit_tribe(): Promise<void> {
 
 /** A tile ticked or unticked: its value joins or leaves the hidden list named. */
 export function tickCategory(listId: string, boxName: Literal): void {
-  const box = findScreenElement(String(boxName));
-  const list = findScreenElement(listId);
+  const box = screenElement(String(boxName));
+  const list = screenElement(listId);
   if (!(box instanceof HTMLInputElement) || !(list instanceof HTMLInputElement)) return;
   list.value = box.checked ? addInterest(list.value, box.value) : removeInterest(list.value, box.value);
 }
@@ -148,7 +148,7 @@ export const tribe_category_select = (box: Literal) => tickCategory(fields.categ
 
 /** The category tiles, into the creation screen's container (the current screen's unless given). */
 export function load_tribe_categorie(root?: ParentNode): void {
-  const tiles = root ? root.querySelector(`#${tribeLists.categories}`) : findScreenElement(tribeLists.categories);
+  const tiles = root ? root.querySelector(`#${tribeLists.categories}`) : screenElement(tribeLists.categories);
   if (!tiles) return;
   showPreloader();
   void loadFragment(tiles, endpoints.tribeCategoryList, { user_mail_value: userMail() });

@@ -1,7 +1,7 @@
 // The operations registered by name before their module loads are exactly
 // the ones each module brings.
 import { describe, expect, it } from 'vitest';
-import { lazyNames } from './index';
+import { lazyNames } from '.';
 
 describe('operations loaded on first use', () => {
   it.each([

@@ -4,7 +4,7 @@
 // first load of a paged list starts its counter again at 1.
 import { endpoints } from '../../../protocol/endpoints';
 import { inviteListParts, inviteRowPrefix, memberListParts, memberScreenKey, tribeLists } from '../../../protocol/tribes';
-import { bindScrollRule, endReached, findList, hideEnd, setPageNumber, whilePending, type ListNames, type PagedList } from '../feeds/paged';
+import { bindScrollRule, endReached, findList, hideEnd, setPageNumber, whilePending, type ListNames, type PagedList } from '../lists/paged';
 import { sendToSink } from '../net/answers';
 import { showFailedLoad } from '../net/failed-load';
 import { placeFragment } from '../net/fragment';

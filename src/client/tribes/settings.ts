@@ -9,7 +9,7 @@ import { profilePictureSize } from '../../../protocol/people';
 import { tribeBannerSize, tribeContextKeys, tribeInterestMinimum, tribeLists } from '../../../protocol/tribes';
 import { emptySink, loadFragment, sendToSink } from '../net/answers';
 import { ignoreResult, type Literal, type Operation } from '../net/operations';
-import { findScreenElement } from '../net/screen-element';
+import { screenElement } from '../net/screen-element';
 import { readText, userMail } from '../net/store';
 import { bindCropScreen, chooseOnCurrent, saveCrop, uploadCropped, type CropVariant } from '../people/crop';
 import { startFromTicked, submitInterests, tick, type InterestScreen } from '../people/interests';
@@ -148,7 +148,7 @@ export function openEditor({ input, key }: EditScreen) {
 
 /** Any answer goes into the sink and the screen goes back; the value is not tested here. */
 async function saveEdit({ input, endpoint, field }: EditScreen): Promise<void> {
-  const element = findScreenElement(input);
+  const element = screenElement(input);
   const value = element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement || element instanceof HTMLSelectElement ? element.value : '';
   emptySink();
   if (await sendToSink(endpoint, { user_mail_value: userMail(), tribe_id_value: screenTribe(element), [field]: value })) goBack();
@@ -211,7 +211,7 @@ export const tribeInterests: InterestScreen = {
 
 /** The tribe's tiles (asked with the tribe alone), counted from those that arrive ticked. */
 export async function load_tribe_settings_interest(root?: ParentNode): Promise<void> {
-  const tiles = root ? root.querySelector(`#${tribeInterests.tiles}`) : findScreenElement(tribeInterests.tiles);
+  const tiles = root ? root.querySelector(`#${tribeInterests.tiles}`) : screenElement(tribeInterests.tiles);
   const page = tiles?.closest<HTMLElement>('.page');
   if (!tiles || !page) return;
   showPreloader();

@@ -2,23 +2,23 @@
 // and leaving, the timeline, the QR code, the member's own and joined
 // tribes, the shortcut lists, the popular tribes and the paged directory.
 import { endpoints, type Endpoint } from '../../../protocol/endpoints';
-import { heartPictures } from '../../../protocol/people';
 import {
-  tribeContextKeys, tribeHeartPrefix, tribeLikeCountPrefix, tribeLikeText, tribeLists, tribePlaces,
+  tribeContextKeys, tribeLists, tribePlaces,
 } from '../../../protocol/tribes';
-import { firstElement } from '../feeds/dom';
-import { enableRefresh, refreshBindDelayMs } from '../feeds/feeds';
-import { bindScrollRule, findList, loadFragmentPage, setPageNumber } from '../feeds/paged';
+import { everyElement, firstElement, screenElement } from '../net/screen-element';
+import { enableRefresh, refreshBindDelayMs } from '../lists/refresh';
+import { bindScrollRule, findList, loadFragmentPage, setPageNumber } from '../lists/paged';
 import { emptySink, loadFragment, sendToSink } from '../net/answers';
 import { showFailedLoad } from '../net/failed-load';
 import { placeFragmentCopies } from '../net/fragment';
 import { post, type Fields } from '../net/link';
 import { invokeOperation, type Literal } from '../net/operations';
-import { findAllElements, findScreenElement } from '../net/screen-element';
 import { readText, userMail } from '../net/store';
 import { openToast, showConfirm } from '../shell/notices';
 import type { ScreenContext } from '../shell/screens';
 import { sendLike } from '../people/members';
+import { wholeNumber } from '../lists/ids';
+import { tribeLikes, toggleLike } from '../lists/like-state';
 import { openQrScreen, requestQr, type QrVariant } from '../people/qr';
 
 /** Lists and the timeline are placed this long after their answer. */
@@ -44,25 +44,22 @@ export function get_tribe_information(tribe?: Literal): Promise<boolean> {
 
 // ---- likes -----------------------------------------------------------------------
 
+/** The tribe's record says whether it is liked; one no heart has shown yet is liked. */
 export function toggle_tribe_like(tribe: Literal): void {
-  const heart = findScreenElement(`${tribeHeartPrefix}${tribeText(tribe)}`);
-  if (heart?.getAttribute('src')?.includes('heart2.png')) void unlike_tribe(tribe);
-  else void like_tribe(tribe);
+  const id = wholeNumber(tribe);
+  const like = () => void like_tribe(tribe);
+  if (id === undefined) like();
+  else toggleLike(tribeLikes, id, { like, unlike: () => void unlike_tribe(tribe), unknown: 'like' });
 }
 
 export const like_tribe = (tribe: Literal) => sendLike(endpoints.tribeLike, 'toastLike', { tribe_id_value: tribeText(tribe) });
 export const unlike_tribe = (tribe: Literal) => sendLike(endpoints.tribeUnlike, 'toastUnlike', { tribe_id_value: tribeText(tribe) });
 
-/** Every heart, counter and like text of the tribe changes at once; then the tribe is asked again for the server's numbers. */
+/** The tribe's record, and every heart, counter and like text drawn from it, change at once; then the tribe is asked again for the server's numbers. */
 function likeChanged(tribe: Literal, liked: boolean): void {
-  const id = tribeText(tribe);
-  for (const text of findAllElements(tribeLikeText)) text.textContent = liked ? 'Liked' : 'Like';
-  for (const heart of findAllElements(`${tribeHeartPrefix}${id}`)) heart.setAttribute('src', liked ? heartPictures.liked : heartPictures.notLiked);
-  for (const count of findAllElements(`${tribeLikeCountPrefix}${id}`)) {
-    const shown = Number.parseInt(count.textContent ?? '', 10);
-    count.textContent = String((Number.isSafeInteger(shown) ? shown : 0) + (liked ? 1 : -1));
-  }
-  void get_tribe_information(id);
+  const id = wholeNumber(tribe);
+  if (id !== undefined) tribeLikes.change(id, liked);
+  void get_tribe_information(tribeText(tribe));
 }
 
 export const liked_tribe = (tribe: Literal) => likeChanged(tribe, true);
@@ -85,7 +82,7 @@ export function unjoin_tribe(tribe: Literal): void {
 
 /** A tribe screen present shows the new membership. */
 export function membershipChanged(tribe: Literal): void {
-  if (findAllElements(tribePlaces.memberButton).length > 0) void get_tribe_information(tribe);
+  if (everyElement(tribePlaces.memberButton).length > 0) void get_tribe_information(tribe);
 }
 
 // ---- timelines -------------------------------------------------------------------
@@ -112,12 +109,12 @@ const fold = () => invokeOperation('fold_short_content');
 
 /** The timeline goes into the container of the screen it was asked from. */
 export function loadTribeTimeline(tribe: Literal, root: ParentNode | null): void {
-  const target = root?.querySelector(`#${tribeLists.timeline}`) ?? findScreenElement(tribeLists.timeline);
+  const target = root?.querySelector(`#${tribeLists.timeline}`) ?? screenElement(tribeLists.timeline);
   if (target) void loadInto(() => [target], endpoints.tribeTimeline, { timeline_tribe_id_value: tribeText(tribe) }, placeDelayMs, fold);
 }
 
 export function load_tribe_post(tribe: Literal): void {
-  const target = findScreenElement(tribeLists.posts);
+  const target = screenElement(tribeLists.posts);
   if (target) void loadInto(() => [target], endpoints.tribePosts, { timeline_tribe_id_value: tribeText(tribe) }, 0, fold);
 }
 
@@ -129,7 +126,7 @@ export function openTribe(screen: ScreenContext): void {
 // ---- lists -----------------------------------------------------------------------
 
 const byId = (id: string) => () => {
-  const found = findScreenElement(id);
+  const found = screenElement(id);
   return found ? [found] : [];
 };
 const byClass = (name: string) => () => [...document.getElementsByClassName(name)];

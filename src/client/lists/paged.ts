@@ -9,7 +9,8 @@ import type { Endpoint } from '../../../protocol/endpoints';
 import { post, type Fields } from '../net/link';
 import { userMail } from '../net/store';
 import { escapeHtml } from '../../../protocol/escape';
-import { firstElement, hideElement, screenHolding, showElement, wait } from './dom';
+import { firstElement, hideElement, screenHolding, showElement } from '../net/screen-element';
+import { wait } from './wait';
 import { listSuffixes } from '../pages/list-markup';
 
 export { endText, listSuffixes, pagedListMarkup } from '../pages/list-markup';

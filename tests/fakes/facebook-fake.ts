@@ -1,6 +1,6 @@
 // A stand-in for Facebook in tests: it answers the login dialog and the
 // profile as configured and records what the client asked of it.
-import type { FacebookAdapter, FacebookProfile } from './facebook';
+import type { FacebookAdapter, FacebookProfile } from '../../src/client/account/facebook';
 
 export interface FakeFacebookOptions {
   connected?: boolean;

@@ -12,6 +12,8 @@ export interface PendingChanges {
   settle(id: number, undo: Undo, failed: boolean): void;
   /** A refusal for that id: every change still waiting for it goes back, newest first. */
   putBack(id: number): void;
+  /** Whether a change for that id still waits for its answer. */
+  has(id: number): boolean;
 }
 
 export function pendingChanges(): PendingChanges {
@@ -33,6 +35,7 @@ export function pendingChanges(): PendingChanges {
       pending.delete(id);
       for (const undo of waiting.reverse()) undo();
     },
+    has: (id) => pending.has(id),
   };
 }
 
