@@ -286,3 +286,48 @@ describe('feeds with nothing to show', () => {
     await app.context.close();
   });
 });
+
+describe('a long feed', () => {
+  const pages = 200;
+  let server: TestServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    // Generated items copy the demo's in turn: enough questions for every page.
+    [server, browser] = await Promise.all([startServer({ VELUNOR_SEED_ITEMS: '30000' }), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it(`loads ${pages} pages by scrolling, each asked once the one before it is placed`, { timeout: 180_000 }, async () => {
+    expect(server.db.prepare("SELECT count(*) FROM content WHERE kind = 'qa'").pluck().get()).toBeGreaterThan((pages + 1) * 20);
+    const app = await openApp(browser, server);
+    const { page } = app;
+    await signIn(app);
+    await page.waitForFunction(() => document.querySelectorAll('.page-home #qa_container > *').length >= 20);
+    await homeTab(page, 'Questions');
+    await page.waitForFunction(() => document.querySelector('.page-home #qa_container_infinite_page')?.textContent === '1');
+    // Each page waits half a second before it is asked for: the clock runs it at once.
+    await page.clock.install();
+    const cards = (n: number) => page.waitForFunction((count) => document.querySelectorAll('.page-home #qa_container > .feed-card').length >= count, n, { polling: 20 });
+    const first = await cardCount(page, '.page-home #qa_container > .feed-card');
+    for (let number = 2; number <= pages + 1; number += 1) {
+      await scrollToBottom(page, '.page-home #tab-home-2');
+      await page.waitForFunction((n) => document.querySelector('.page-home #qa_container_infinite_page')?.textContent === String(n), number, { polling: 20 })
+        .catch(async (error: unknown) => {
+          const area = await page.evaluate(() => {
+            const pane = document.querySelector('.page-home #tab-home-2') as Element;
+            return `top ${pane.scrollTop}, height ${pane.clientHeight}, full ${pane.scrollHeight}`;
+          });
+          throw new Error(`page ${number} was not asked for (${area})`, { cause: error });
+        });
+      await page.clock.runFor(500);
+      await cards(first + (number - 1) * 20);
+    }
+    const asked = requestsTo(app, 'qa_all.php').map((f) => f.page_value).filter(Boolean);
+    expect(asked.slice(-pages)).toEqual(Array.from({ length: pages }, (_, i) => String(i + 2)));
+    await app.context.close();
+  });
+});
