@@ -4,6 +4,7 @@
 // centre, and every other screen kept behind it in the history.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { openApp, signIn } from './harness.ts';
 import { go, useSignedInApp } from './feeds-helpers.ts';
 import { describeScreens, followLink, onCurrent, waitForScreen } from './shell-helpers.ts';
 
@@ -145,5 +146,27 @@ describe('screen changes', () => {
     });
     await expectOneScreen(page, 'home');
     expect(await page.evaluate(() => document.querySelector('#tab-notification')?.classList.contains('tab-active'))).toBe(true);
+  });
+
+  it('a composer\'s step links answer a mouse click where the browser reports touch, and a tap alike', async () => {
+    const browser = stand.app.context.browser();
+    if (!browser) throw new Error('no browser');
+    const app = await openApp(browser, stand.server, { hasTouch: true });
+    const { page } = app;
+    await signIn(app);
+    await expectOneScreen(page, 'home');
+    await go(page, '/post_create_box/');
+    await expectOneScreen(page, 'post_create_box');
+    const step = (n: number) => page.waitForFunction((id) => document.querySelector(`.page-current #${id}`)?.classList.contains('tab-active'), `post-creation-tab-${n}`);
+    await onCurrent(page, '#post-creation-tab-1 a.button').filter({ hasText: 'Next' }).click();
+    await step(2);
+    await onCurrent(page, '#post-creation-tab-2 a.button').filter({ hasText: 'Next' }).tap();
+    await step(3);
+    await onCurrent(page, '#post-creation-tab-3 a.button').filter({ hasText: 'Back' }).click();
+    await step(2);
+    await onCurrent(page, '#post-creation-tab-2 a.button').filter({ hasText: 'Back' }).tap();
+    await step(1);
+    await expectOneScreen(page, 'post_create_box');
+    await app.context.close();
   });
 });
