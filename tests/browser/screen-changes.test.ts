@@ -3,10 +3,10 @@
 // them: one current screen, drawn over the whole view, taking taps at its
 // centre, and every other screen kept behind it in the history.
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { openApp, signIn } from './harness.ts';
-import { go, useSignedInApp } from './feeds-helpers.ts';
-import { describeScreens, followLink, onCurrent, waitForScreen } from './shell-helpers.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { openApp, signIn, useServerAndBrowser, type AppPage, type OpenOptions } from './harness.ts';
+import { go, waitForOwnCards } from './feeds-helpers.ts';
+import { describeScreens, followLink, onCurrent, phoneAgent, waitForScreen } from './shell-helpers.ts';
 
 interface ScreensSeen {
   current: string[];
@@ -60,11 +60,29 @@ async function tapBack(page: Page): Promise<void> {
   await onCurrent(page, '.navbar a.back').first().click();
 }
 
-describe('screen changes', () => {
-  const stand = useSignedInApp();
+/** A server, and a client with the demo member signed in, for the enclosing describe. */
+function useSignedIn(options: OpenOptions = {}) {
+  const stand = useServerAndBrowser();
+  let opened: AppPage | undefined;
+  beforeAll(async () => {
+    opened = await openApp(stand.browser, stand.server, options);
+    await signIn(opened);
+    await waitForOwnCards(opened.page);
+  });
+  return () => {
+    if (!opened) throw new Error('The client opens in beforeAll.');
+    return opened;
+  };
+}
+
+describe.each([
+  ['a desktop browser, where screens fade', {}],
+  ['a phone, where screens slide', { userAgent: phoneAgent }],
+])('screen changes in %s', (_where, options: OpenOptions) => {
+  const app = useSignedIn(options);
 
   it('leave one screen visible and taking taps after every kind of change', async () => {
-    const { page } = stand.app;
+    const { page } = app();
     await expectOneScreen(page, 'home');
 
     // Forward, by a link, twice; a step of a screen with tabs.
@@ -147,13 +165,13 @@ describe('screen changes', () => {
     await expectOneScreen(page, 'home');
     expect(await page.evaluate(() => document.querySelector('#tab-notification')?.classList.contains('tab-active'))).toBe(true);
   });
+});
+
+describe('where the browser reports touch support', () => {
+  const app = useSignedIn({ hasTouch: true });
 
   it('a composer\'s step links answer a mouse click where the browser reports touch, and a tap alike', async () => {
-    const browser = stand.app.context.browser();
-    if (!browser) throw new Error('no browser');
-    const app = await openApp(browser, stand.server, { hasTouch: true });
-    const { page } = app;
-    await signIn(app);
+    const { page } = app();
     await expectOneScreen(page, 'home');
     await go(page, '/post_create_box/');
     await expectOneScreen(page, 'post_create_box');
@@ -167,6 +185,5 @@ describe('screen changes', () => {
     await onCurrent(page, '#post-creation-tab-2 a.button').filter({ hasText: 'Back' }).tap();
     await step(1);
     await expectOneScreen(page, 'post_create_box');
-    await app.context.close();
   });
 });
