@@ -149,6 +149,14 @@ describe.each([
     await tapBack(page);
     await expectOneScreen(page, 'about');
 
+    // The current screen built again from its route (the app bar's icon).
+    await page.evaluate(() => {
+      document.querySelector('.view-main > .page-current')?.classList.add('test-built-before');
+      document.querySelector<HTMLElement>('#appbar .appbar-icon')?.click();
+    });
+    await page.waitForFunction(() => document.querySelector('.view-main > .page-current:not(.test-built-before)') !== null);
+    await expectOneScreen(page, 'about');
+
     // The browser's back and forward.
     await page.goBack();
     await expectOneScreen(page, 'mysettings');
