@@ -116,6 +116,8 @@ export interface OpenOptions {
   storage?: Record<string, string>;
   viewport?: { width: number; height: number };
   userAgent?: string;
+  /** The browser reports touch support (a phone with a mouse, a touch laptop). */
+  hasTouch?: boolean;
   /** Path under /app/ (with query), default index.html */
   path?: string;
   /** Block the real Facebook / YouTube hosts (always done). */
@@ -134,6 +136,7 @@ export async function openApp(browser: Browser, server: TestServer, options: Ope
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
     userAgent: options.userAgent,
+    hasTouch: options.hasTouch,
     serviceWorkers: options.serviceWorkers ?? 'block',
   });
   // The sandbox has no outside network: answer outside hosts at once.

@@ -1,4 +1,5 @@
 // Start-up, the session gate, login and logout in Chromium against the stand-in server.
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { loginFailedText } from '../../server/routes/account.ts';
 import { openApp, signIn, useServerAndBrowser } from './harness.ts';
@@ -178,6 +179,14 @@ describe('login', () => {
 });
 
 describe('logout', () => {
+  /** Home is current and, once a screen kept from the address would have opened over it, still the only screen. */
+  async function staysHome(page: Page): Promise<void> {
+    await waitForScreen(page, 'home');
+    await page.waitForTimeout(800);
+    expect(await page.evaluate(() => [...document.querySelectorAll('.view-main > .page')].map((p) => p.getAttribute('data-name')))).toEqual(['home']);
+    expect(await page.evaluate(() => location.hash)).toBe('');
+  }
+
   async function signedInOnSettings(storage: Record<string, string> = {}) {
     const app = await openApp(stand.browser, stand.server, { viewport: narrow, storage });
     await signIn(app, demo.mail, demo.password);
@@ -254,6 +263,25 @@ describe('logout', () => {
     await signIn(app, demo.mail, demo.password);
     await waitForScreen(app.page, 'home');
     expect(await app.page.evaluate(() => document.querySelectorAll('.view-main > .page').length)).toBe(1);
+    await app.context.close();
+  });
+
+  it('a reload after logging out, then a sign-in, lands on home: the login address is not kept as a screen to open', async () => {
+    const app = await signedInOnSettings();
+    await openLogoutConfirmation(app);
+    await answerDialog(app.page, 'OK');
+    await waitForScreen(app.page, 'login');
+    expect(await app.page.evaluate(() => location.hash)).toBe('#!/login/');
+    await app.page.reload();
+    await signIn(app, demo.mail, demo.password);
+    await staysHome(app.page);
+    await app.context.close();
+  });
+
+  it.each(['/signup/', '/password_forget_box/'])('a visitor who opened %s and signs in from the login screen lands on home', async (path) => {
+    const app = await openApp(stand.browser, stand.server, { viewport: narrow, path: `#!${path}` });
+    await signIn(app, demo.mail, demo.password);
+    await staysHome(app.page);
     await app.context.close();
   });
 });

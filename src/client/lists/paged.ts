@@ -62,19 +62,23 @@ export function setPageNumber(list: PagedList, page: number): void {
   if (list.counter) list.counter.textContent = String(page);
 }
 
-// The scroll areas that hold a list, each with what it does after the list
-// changed its own height.
-const settlers = new WeakMap<Element, () => void>();
+// The scroll areas that hold a list, each told how far the list's own change
+// moved its offset.
+const settlers = new WeakMap<Element, (moved: number) => void>();
 
-/** Lets the scroll areas around a list take note of the offset its own change left. */
-function settle(list: PagedList): void {
-  for (let element: Element | null = list.container; element; element = element.parentElement) settlers.get(element)?.();
+function scrollAreasAround(list: PagedList): { area: Element; top: number }[] {
+  const areas: { area: Element; top: number }[] = [];
+  for (let element: Element | null = list.container; element; element = element.parentElement) {
+    if (settlers.has(element)) areas.push({ area: element, top: element.scrollTop });
+  }
+  return areas;
 }
 
 function change(list: PagedList, part: HTMLElement | null, show: boolean): void {
+  const areas = scrollAreasAround(list);
   if (show) showElement(part);
   else hideElement(part);
-  settle(list);
+  for (const { area, top } of areas) settlers.get(area)?.(area.scrollTop - top);
 }
 
 export const showEnd = (list: PagedList): void => change(list, list.end, true);
@@ -112,10 +116,14 @@ export async function whilePending<T>(list: PagedList, work: () => Promise<T>): 
 
 // ---- the scroll rule -----------------------------------------------------------------
 
-/** The bottom is reached when the offset plus the visible height covers the full height. */
+/**
+ * The bottom is reached when the offset plus the visible height covers the
+ * full height. The browser rounds the heights and keeps the offset
+ * fractional (zoom, device pixels), so an area scrolled to its end can stop
+ * up to a pixel short of it: less than two pixels left is the bottom.
+ */
 export function atBottom(area: Pick<Element, 'scrollTop' | 'clientHeight' | 'scrollHeight'>): boolean {
-  // Scroll offsets are fractional on zoomed screens; half a pixel short is the bottom.
-  return area.scrollTop + area.clientHeight >= area.scrollHeight - 0.5;
+  return area.scrollHeight - (area.scrollTop + area.clientHeight) < 2;
 }
 
 export type PageLoad = (page: number, list: PagedList) => void;
@@ -127,14 +135,16 @@ export type PageLoad = (page: number, list: PagedList) => void;
  * move the area down.
  */
 export function bindScrollRule(area: Element, name: string | ListNames, load: PageLoad): void {
-  // Showing and hiding the loader and the end marker, and placing a page,
-  // change the area's height; the browser then moves the offset (pulled back,
-  // or kept at the bottom) and sends a scroll event. Only a movement down that
-  // the list did not cause is the member's: at the end of a list its own
-  // changes would otherwise ask page after page.
+  // Showing and hiding the loader and the end marker change the area's
+  // height; the browser then moves the offset (pulled back, or kept at the
+  // bottom) and sends a scroll event. Only a movement down that the list did
+  // not cause is the member's: at the end of a list its own changes would
+  // otherwise ask page after page. The list's own movement is taken out of
+  // the reference, not the member's: a member who reached the bottom between
+  // the last event and the list's change still asks for the next page.
   let lastTop = area.scrollTop;
-  settlers.set(area, () => {
-    lastTop = area.scrollTop;
+  settlers.set(area, (moved) => {
+    lastTop += moved;
   });
   area.addEventListener(
     'scroll',

@@ -1,4 +1,4 @@
-// Founding a tribe in three swipeable tabs: the name with its availability
+// Founding a tribe in three tabs: the name with its availability
 // check, the alias and description, and the categories.
 import { maxLengthAttr } from '../../../protocol/input-limits';
 import { inputRow } from './form-fields';
@@ -17,7 +17,7 @@ export const layout = `<div class="page" data-name="tribe_create_box">
     <a href="/tribe_create_box/tribe_create_box-tab-2/" class="tab-link" data-route-tab-id="tribe_create_box-tab-2">Description</a>
     <a href="/tribe_create_box/tribe_create_box-tab-3/" class="tab-link" data-route-tab-id="tribe_create_box-tab-3">Categories</a>
   </div></div>
-  <div class="tabs-swipeable-wrap"><div class="tabs tabs-routable">
+  <div class="tabs tabs-routable">
     ${tab('tribe_create_box-tab-1', true, `<div class="block"><h2>New Tribe</h2><p>${tribeIntro}</p></div>
       <div class="list list-strong-ios inset"><ul>${inputRow({ label: 'Tribe Name (Must be unique, 6 characters or more and Available)', id: 'create_tribe_name', type: 'text', placeholder: 'Tribe name ...', autocomplete: 'off', clear: true, limit: 'tribeName' })}</ul></div>
       <div class="block"><p id="create_tribe_check" class="tribe-check" role="status"> . . . </p>
@@ -33,5 +33,5 @@ export const layout = `<div class="page" data-name="tribe_create_box">
       <input type="hidden" id="tribe_category_value" value="">
       <div class="block"><div id="tribe_categorie_container">${spinnerBlock}</div></div>
       <div class="block"><button type="button" id="submit_tribe_btn" class="button button-fill button-large" data-onclick="submit_tribe()">DONE</button></div>`)}
-  </div></div>
+  </div>
 </div>`;

@@ -8,7 +8,7 @@
 import { isSignedIn } from '../net/store';
 import { mainRouter } from './app';
 import { navigateTo } from './navigation';
-import { homePath, isRoutePath } from './routes';
+import { homePath, routeOfPath } from './routes';
 
 export const screenMarker = '#!';
 
@@ -18,11 +18,17 @@ interface ScreenEntry {
   url: string;
 }
 
-/** The screen an address names, when it is one of the client's (home is the bottom of every history, not a target). */
+/**
+ * The screen an address names, when it is one of the client's to open over
+ * home: home is the bottom of every history, not a target, and a visitor's
+ * screen (the login a logout left in the address, sign-up, recovery) is not
+ * what a member signing in means to open.
+ */
 export function screenOfAddress(hash: string): string | null {
   if (!hash.startsWith(screenMarker)) return null;
   const url = hash.slice(screenMarker.length);
-  return url !== homePath && isRoutePath(url) ? url : null;
+  const route = routeOfPath(url);
+  return url !== homePath && route !== undefined && !route.visitorOnly ? url : null;
 }
 
 function addressOf(url: string): string {

@@ -51,7 +51,6 @@ export interface MainRouter {
   allowPageChange: boolean;
   navigate(url: string, options?: Record<string, unknown>): MainRouter;
   back(url?: string, options?: Record<string, unknown>): MainRouter;
-  animate(oldPage: unknown, newPage: unknown, direction: string, transition: unknown, done?: () => void): void;
   findMatchingRoute(url: string): unknown;
   saveHistory(): void;
   on(event: string, handler: (...args: unknown[]) => void): void;

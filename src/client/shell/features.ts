@@ -25,6 +25,8 @@ export interface ScreenDeclaration {
   /** Routable tab ids in order; the first tab's path is the route itself. */
   tabs?: readonly string[];
   transition?: Transition;
+  /** A screen for visitors (login, sign-up, recovery): never the screen to open once a member is signed in. */
+  visitorOnly?: true;
   init?: ScreenAction;
   reinit?: ScreenAction;
   shown?: ScreenAction;
@@ -72,6 +74,7 @@ export interface RouteEntry {
   layout: string | LayoutLoader;
   tabs?: readonly string[];
   transition?: Transition;
+  visitorOnly?: true;
 }
 
 const declared = new Map<string, RouteEntry>();
@@ -90,7 +93,7 @@ function declareScreen(screen: ScreenDeclaration, code: LazyCode<DeferredCode> |
   // A screen of a feature with deferred code opens once both its layout and that code are there.
   const withCode: string | LayoutLoader =
     code && typeof layout !== 'string' ? () => Promise.all([layout(), code.load()]).then(([module]) => module) : layout;
-  declared.set(screen.path, { path: screen.path, name, layout: withCode, tabs: screen.tabs, transition: screen.transition });
+  declared.set(screen.path, { path: screen.path, name, layout: withCode, tabs: screen.tabs, transition: screen.transition, visitorOnly: screen.visitorOnly });
   for (const phase of phases) {
     const action = screen[phase];
     if (action) onScreen(phase, name, action);

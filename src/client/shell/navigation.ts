@@ -4,7 +4,8 @@
 // screen, always at the bottom of the history.
 
 import { f7, hasApp, homeScreen, mainRouter, type MainRouter } from './app';
-import { isHomePath, routeOfPath, tabPath, type Transition } from './routes';
+import { reportFailure } from '../net/operations';
+import { isHomePath, routeOfPath, tabPath, watchRouteLoads, type Transition } from './routes';
 
 export interface NavigateOptions {
   transition?: Transition;
@@ -98,78 +99,89 @@ function navigateWithoutDuplicates(router: MainRouter, url: string, options: Rec
   return navigate.call(router, url, options);
 }
 
-// The framework lets a screen change start while another is under way: the
-// screens' own callbacks at the start of a change ask for the next one, and
-// loading a screen's tabs re-opens the router while a transition back to it
-// still runs. The older change then ends by making its own screen current
-// again, over the newer one. So a change asked for while one is under way
-// (handed to the framework and not yet ended) waits for its end.
-let handing = 0;
-let transitions = 0;
+// Screen changes, one at a time. The framework lets a change start while
+// another is under way (a screen's own callbacks at the start of a change ask
+// for the next one; its router says it accepts changes again as soon as a
+// screen's tabs are set up, while that screen's transition still runs), and
+// the older change's end then makes its own screen current again over the
+// newer one. So every change the app asks for (links, fragments, the shell)
+// waits here, and is handed to the framework once nothing is under way:
+// no screen's layout is loading and no screen is moving in (between its
+// `pageBeforeIn` and `pageAfterIn`, which the framework sends for every
+// change, the browser's back and a swipe back included). Waiting ends on
+// those events and on the loads settling, never on a timer. A change is
+// handed over in a task of its own (a microtask), never inside the code that
+// asked for it, which may be the framework's end of the previous change.
 const waitingChanges: (() => void)[] = [];
-let settleTimer: ReturnType<typeof setTimeout> | undefined;
-let waitingSince = 0;
+const movingIn = new Set<Element>();
+let loadsInFlight = 0;
+let settleQueued = false;
 
-// Far longer than any screen change, even on a slow phone: a change whose
-// end never comes (its screen hidden meanwhile) stops holding the others back.
-// Handing a change over while the framework still refuses changes would lose it.
-const transitionLimitMs = 5000;
-const changeLimitMs = 10_000;
-const settleCheckMs = 50;
-
-function changeUnderWay(router: MainRouter): boolean {
-  return handing > 0 || transitions > 0 || !router.allowPageChange;
+function changeUnderWay(): boolean {
+  return movingIn.size > 0 || loadsInFlight > 0;
 }
 
-/** Hands the waiting changes over in order, each once no other is under way. */
-function runWaitingChanges(router: MainRouter): void {
-  clearTimeout(settleTimer);
-  settleTimer = undefined;
-  // Inside a change, the loop that handed it over goes on once it returns.
-  while (waitingChanges.length > 0 && handing === 0) {
-    if (changeUnderWay(router) && Date.now() - waitingSince < changeLimitMs) {
-      // A transition's end runs this again; a load without one ends by opening the router again, so look again shortly.
-      if (transitions === 0) settleTimer = setTimeout(() => runWaitingChanges(router), settleCheckMs);
-      return;
-    }
-    waitingSince = Date.now();
+/** Hands the waiting changes over in order, each once the one before it has ended. */
+function runWaitingChanges(): void {
+  settleQueued = false;
+  while (waitingChanges.length > 0 && !changeUnderWay()) {
     const change = waitingChanges.shift() as () => void;
-    handing += 1;
     try {
       change();
-    } finally {
-      handing -= 1;
+    } catch (error) {
+      reportFailure(error);
     }
   }
 }
 
-function whenSettled(router: MainRouter, change: () => void): void {
-  if (waitingChanges.length === 0) waitingSince = Date.now();
-  waitingChanges.push(change);
-  runWaitingChanges(router);
+function settleSoon(): void {
+  if (settleQueued) return;
+  settleQueued = true;
+  queueMicrotask(runWaitingChanges);
 }
 
-function watchTransitions(router: MainRouter): void {
-  const animate = router.animate.bind(router);
-  router.animate = (oldPage, newPage, direction, transition, done) => {
-    transitions += 1;
-    let ended = false;
-    const end = () => {
-      if (ended) return;
-      ended = true;
-      transitions -= 1;
-      if (transitions === 0) runWaitingChanges(router);
+function ask(change: () => void): void {
+  waitingChanges.push(change);
+  settleSoon();
+}
+
+function watchChanges(): void {
+  const on = f7().on.bind(f7()) as (event: string, handler: (page: { el: Element }) => void) => void;
+  on('pageBeforeIn', (page) => {
+    movingIn.add(page.el);
+  });
+  on('pageAfterIn', (page) => {
+    movingIn.delete(page.el);
+    if (movingIn.size === 0) settleSoon();
+  });
+  // A screen taken out before its transition ended (it can only be the framework's doing) holds nothing back.
+  on('pageBeforeRemove', (page) => {
+    if (movingIn.delete(page.el) && movingIn.size === 0) settleSoon();
+  });
+  watchRouteLoads((settled) => {
+    loadsInFlight += 1;
+    const done = () => {
+      loadsInFlight -= 1;
+      settleSoon();
     };
-    const limit = setTimeout(end, transitionLimitMs);
-    animate(oldPage, newPage, direction, transition, () => {
-      clearTimeout(limit);
-      try {
-        done?.();
-      } finally {
-        end();
-      }
+    settled.then(done, (error: unknown) => {
+      done();
+      reportFailure(error);
     });
+  });
+}
+
+// The main view shows one screen at a time and never scrolls: its screens
+// scroll inside their own content. A screen taller than the view (or a focus
+// or scrollIntoView reaching past its content) would otherwise scroll the
+// view itself, drawing that screen over the one now current.
+function keepViewInPlace(view: HTMLElement): void {
+  const reset = () => {
+    if (view.scrollTop !== 0) view.scrollTop = 0;
+    if (view.scrollLeft !== 0) view.scrollLeft = 0;
   };
+  view.addEventListener('scroll', reset, { passive: true });
+  reset();
 }
 
 /** Installs the duplicate-free navigation on the main router: links, fragments and the shell all go through it. */
@@ -180,17 +192,19 @@ export function installNavigation(desktop: boolean): void {
   originalNavigate = router.navigate as unknown as NavigateFn;
   const originalBack = router.back.bind(router) as (...args: unknown[]) => MainRouter;
   frameworkBack = originalBack;
-  watchTransitions(router);
+  watchChanges();
+  const view = document.querySelector<HTMLElement>('.view-main');
+  if (view) keepViewInPlace(view);
   router.navigate = function navigate(params: unknown, options: Record<string, unknown> = {}) {
     if (typeof params !== 'string') return (originalNavigate as NavigateFn).call(router, params, options);
-    whenSettled(router, () => navigateWithoutDuplicates(router, params, { ...options }));
+    ask(() => navigateWithoutDuplicates(router, params, { ...options }));
     return router;
   } as MainRouter['navigate'];
   router.back = function back(...args: unknown[]) {
-    // The framework's own preload of the screen below runs at once.
+    // The framework's own preload of the screen below is part of the change that ends.
     const options = args.find((arg): arg is Record<string, unknown> => typeof arg === 'object' && arg !== null);
     if (options?.preload) return originalBack(...args);
-    whenSettled(router, () => originalBack(...args));
+    ask(() => originalBack(...args));
     return router;
   } as MainRouter['back'];
 }

@@ -64,13 +64,24 @@ export function loadLaterScreens(): Promise<unknown> {
   return Promise.all(routeTable().map(loadLayout));
 }
 
+let loadWatcher: (settled: Promise<unknown>) => void = () => undefined;
+
+/**
+ * Hears of every layout the router loads (for a screen change or the
+ * framework's preload of the screen below): `settled` resolves once the
+ * router has been handed the layout, or told it failed, and has acted on it.
+ */
+export function watchRouteLoads(watcher: (settled: Promise<unknown>) => void): void {
+  loadWatcher = watcher;
+}
+
 /** Route definitions for the router. On desktop browsers every screen fades, so routes keep no transition of their own. */
 export function routerRoutes(desktop: boolean): Record<string, unknown>[] {
   return routeTable().map((entry) => {
     const definition: Record<string, unknown> = { path: entry.path };
     if (typeof entry.layout === 'string') definition.content = entry.layout;
     else definition.async = ({ resolve, reject }: { resolve(content: { content: string }): void; reject(): void }) => {
-      loadLayout(entry).then((content) => resolve({ content }), reject);
+      loadWatcher(loadLayout(entry).then((content) => resolve({ content }), reject));
     };
     if (entry.tabs) definition.tabs = entry.tabs.map((id, index) => ({ id, path: index === 0 ? '/' : `/${id}/` }));
     if (entry.transition && !desktop) definition.options = { transition: entry.transition };
