@@ -103,6 +103,16 @@ describe('saves', () => {
     expect(stored).toContain('ql-tooltip');
     expect(stored).not.toMatch(/onclick|data:text|evil\.example|script/);
   });
+
+  it("keeps the server's own pictures of an article body and drops outside ones; its links open outside without a referrer", async () => {
+    const body = '<div class="ql-editor"><p>Market <img src="/uploads/own.png"><img src="https://tracker.example/pixel.gif?reader=1">'
+      + '<img src="//tracker.example/p.gif"><a href="https://example.org/more">more</a></p></div>';
+    await save('article_save.php', { post_headline_value: 'T', post_introduction_value: 'I', post_text_value: body, post_classification_value: 'article', tribe_post_destination_value: String(myTribe()) });
+    const stored = t.db.prepare("SELECT body FROM content WHERE kind = 'article' ORDER BY id DESC LIMIT 1").pluck().get() as string;
+    expect(stored).toContain('<img src="/uploads/own.png">');
+    expect(stored).not.toContain('tracker.example');
+    expect(stored).toContain('<a href="https://example.org/more" class="external" target="_blank" rel="noopener noreferrer">more</a>');
+  });
 });
 
 describe('edits', () => {
