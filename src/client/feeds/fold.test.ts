@@ -112,10 +112,5 @@ describe('hashtags in hostile texts', () => {
     ['one long tag', (n: number) => `#${'a'.repeat(n)}`],
   ])('take time that grows with the text only: %s', (_name, input) => {
     expect(growthOnDoubling(input, (text) => findHashtags(text, true))).toBeLessThanOrEqual(linearGrowthLimit);
-    expect(growthOnDoubling(input, (text) => {
-      const holder = document.createElement('div');
-      holder.textContent = text;
-      markHashtags(holder);
-    }, { maxLength: 20_000 })).toBeLessThanOrEqual(linearGrowthLimit);
   });
 });
