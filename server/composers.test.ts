@@ -115,6 +115,18 @@ describe('saves', () => {
   });
 });
 
+describe('stored bodies from before the picture rule', () => {
+  it('are cleaned again when placed, in the reading fragment and the editor', async () => {
+    const id = t.db.prepare("SELECT c.id FROM content c JOIN members m ON m.id = c.member_id WHERE m.mail = ? AND c.kind = 'article' ORDER BY c.id LIMIT 1").pluck().get(demo.mail) as number;
+    t.db.prepare('UPDATE content SET body = ? WHERE id = ?').run('<p>Old <img src="https://tracker.example/p.gif"><iframe src="https://www.youtube.com/embed/../../redirect?q=x"></iframe></p>', id);
+    for (const endpoint of ['article_continue_reading_content.php', 'article_modification_view.php']) {
+      const answer = await postForm(t.app, `/php_app/${endpoint}`, { user_mail_value: demo.mail, article_id_value: String(id) }, owner);
+      expect(answer.body).toContain('Old');
+      expect(answer.body).not.toMatch(/tracker\.example|redirect/);
+    }
+  });
+});
+
 describe('edits', () => {
   const ownOf = (kind: string, mail = demo.mail) =>
     t.db.prepare('SELECT c.id FROM content c JOIN members m ON m.id = c.member_id WHERE m.mail = ? AND c.kind = ? ORDER BY c.id LIMIT 1').pluck().get(mail, kind) as number;
