@@ -221,6 +221,10 @@ export function sanitizeHtml(markup: string): string {
 // pictures and media only from our own server or embedded in the text, the
 // rest dropped. SVG and MathML are not member formatting and go whole.
 const memberTextConfig: Config = {
+  // Parsed inside the body from its first character: leading comments would
+  // otherwise go to the document itself, where Chromium takes longer for
+  // each one than for the one before.
+  FORCE_BODY: true,
   FORBID_TAGS: ['script', 'style', 'iframe', 'form', 'input', 'button', 'select', 'textarea', 'object', 'embed', 'base', 'meta', 'link', 'template', 'noscript', 'frame', 'frameset', 'portal', 'svg', 'math'],
   FORBID_ATTR: ['id', 'name', 'style', 'srcset', 'srcdoc', 'action', 'formaction', 'ping'],
   ALLOW_DATA_ATTR: false,
