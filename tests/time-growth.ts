@@ -64,9 +64,15 @@ export function growthOnDoubling<T extends { length: number }>(input: (n: number
   const typical = (value: T) => median([timed(() => work(value)), timed(() => work(value)), timed(() => work(value))]);
   while (small.length * 4 <= maxLength && typical(small) < runMs) small = input((n *= 2));
   const large = input(2 * n);
+  // Where the size is capped before a run is long enough to time (a coarse
+  // clock in browsers), each timed run repeats the work.
+  const repeats = Math.max(1, Math.ceil(runMs / Math.max(typical(small), 0.01)));
+  const repeated = (value: T) => () => {
+    for (let i = 0; i < repeats; i += 1) work(value);
+  };
   let best = Infinity;
   for (let attempt = 0; attempt < attempts && best > linearGrowthLimit; attempt += 1) {
-    best = Math.min(best, measure(() => work(small), () => work(large), runs));
+    best = Math.min(best, measure(repeated(small), repeated(large), runs));
   }
   return best;
 }
