@@ -93,7 +93,8 @@ const entityReference = /&(?:#x[0-9a-f]{1,6}|#\d{1,7}|[a-z][a-z0-9]{1,31});/iy;
  * costs, not a call for each of them.
  */
 function cleanText(text: string, room = Infinity): string {
-  let out = '';
+  let parts: string[] | null = null;
+  let length = 0;
   let from = 0;
   for (let i = 0; i < text.length; i += 1) {
     const escaped = textEscape(text.charCodeAt(i));
@@ -102,12 +103,15 @@ function cleanText(text: string, room = Infinity): string {
       entityReference.lastIndex = i;
       if (entityReference.test(text)) continue;
     }
-    out += text.slice(from, i) + escaped;
+    (parts ??= []).push(text.slice(from, i), escaped);
+    length += i - from + escaped.length;
     from = i + 1;
     // Cut short: what is written so far, every character of it escaped.
-    if (out.length > room) return out;
+    if (length > room) return parts.join('');
   }
-  return from === 0 ? text : out + text.slice(from);
+  if (parts === null) return text;
+  parts.push(text.slice(from));
+  return parts.join('');
 }
 
 /** Attribute values as kept, in their first order; one value per name. */
