@@ -72,6 +72,28 @@ describe('saves', () => {
     expect(stored).toContain('ql-tooltip');
     expect(stored).not.toMatch(/onclick|data:text|evil\.example|script/);
   });
+
+  it("keeps the server's own pictures of an article body and drops outside ones; its links open outside without a referrer", async () => {
+    const body = '<div class="ql-editor"><p>Market <img src="/uploads/own.png"><img src="https://tracker.example/pixel.gif?reader=1">'
+      + '<img src="//tracker.example/p.gif"><a href="https://example.org/more">more</a></p></div>';
+    await save('article_save.php', { post_headline_value: 'T', post_introduction_value: 'I', post_text_value: body, post_classification_value: 'article', tribe_post_destination_value: String(myTribe()) });
+    const stored = t.db.prepare("SELECT body FROM content WHERE kind = 'article' ORDER BY id DESC LIMIT 1").pluck().get() as string;
+    expect(stored).toContain('<img src="/uploads/own.png">');
+    expect(stored).not.toContain('tracker.example');
+    expect(stored).toContain('<a href="https://example.org/more" class="external" target="_blank" rel="noopener noreferrer">more</a>');
+  });
+});
+
+describe('stored bodies from before the picture rule', () => {
+  it('are cleaned again when placed, in the reading fragment and the editor', async () => {
+    const id = t.db.prepare("SELECT c.id FROM content c JOIN members m ON m.id = c.member_id WHERE m.mail = ? AND c.kind = 'article' ORDER BY c.id LIMIT 1").pluck().get(demo.mail) as number;
+    t.db.prepare('UPDATE content SET body = ? WHERE id = ?').run('<p>Old <img src="https://tracker.example/p.gif"><iframe src="https://www.youtube.com/embed/../../redirect?q=x"></iframe></p>', id);
+    for (const endpoint of ['article_continue_reading_content.php', 'article_modification_view.php']) {
+      const answer = await postForm(t.app, `/php_app/${endpoint}`, { user_mail_value: demo.mail, article_id_value: String(id) }, owner);
+      expect(answer.body).toContain('Old');
+      expect(answer.body).not.toMatch(/tracker\.example|redirect/);
+    }
+  });
 });
 
 describe('edits', () => {

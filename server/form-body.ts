@@ -35,10 +35,28 @@ function tooManyFields(body: string, limit: number): boolean {
 export function parseFormBody(body: string, fieldLimit: number = formFieldLimit): Record<string, string> {
   if (tooManyFields(body, fieldLimit)) throw new FormTooLargeError();
   const fields: Record<string, string> = Object.create(null) as Record<string, string>;
-  for (const [name, value] of new URLSearchParams(body)) {
-    if (!(name in fields)) fields[name] = value;
+  for (const pair of body.split('&')) {
+    if (pair === '') continue;
+    const equals = pair.indexOf('=');
+    const name = decodeFormPart(equals < 0 ? pair : pair.slice(0, equals));
+    if (!(name in fields)) fields[name] = equals < 0 ? '' : decodeFormPart(pair.slice(equals + 1));
   }
   return fields;
+}
+
+/**
+ * One name or value of a form body, decoded as URLSearchParams decodes it.
+ * The engine's own decoder is several times faster on a long field; a part
+ * it refuses (a stray `%`, bytes that are no UTF-8) is decoded the lenient way.
+ */
+function decodeFormPart(part: string): string {
+  const spaced = part.includes('+') ? part.replace(/\+/g, ' ') : part;
+  if (!spaced.includes('%')) return spaced;
+  try {
+    return decodeURIComponent(spaced);
+  } catch {
+    return new URLSearchParams(`x=${part}`).get('x') ?? '';
+  }
 }
 
 /**

@@ -89,11 +89,15 @@ export function alertFragment(text: string, title?: string): SafeHtml {
   return script(op.hidePreloader(), op.closeDialog(), op.alert(text, title));
 }
 
-/** A text without its tags, its entities read: what a member sees of it. */
+/**
+ * A text without its tags, its entities read: what a member sees of it. A
+ * tag ends at the next `<` as well as at `>`, so each character is looked at
+ * once (an unended `<a` repeated is not searched to the end again and again).
+ */
 export function markupText(markup: string): string {
   if (!markup.includes('<') && !markup.includes('&')) return markup;
   return markup
-    .replace(/<[^>]*>/g, ' ')
+    .replace(/<[^<>]*>/g, ' ')
     .replace(/&(?:#(\d+)|#x([0-9a-f]+)|(amp|lt|gt|quot|apos|nbsp));/gi, (entity, decimal: string, hex: string, name: string) => {
       if (decimal || hex) {
         const code = Number.parseInt(decimal ?? hex, decimal ? 10 : 16);

@@ -86,11 +86,11 @@ function picture(ctx: MemberContext, name: string): string {
 }
 
 /** The article body as stored: rebuilt by the article profile; blank when it holds nothing to show. */
-function articleBody(text: string): string {
-  const body = cleanMarkup(text, articleProfile).value;
+function articleBody(text: string, siteBase: string): string {
+  const body = cleanMarkup(text, articleProfile, siteBase, maxFieldLength).value;
+  if (body.length >= maxFieldLength) throw new Refused(refusals.tooLong);
   const visible = body.replace(/<(img|iframe)\b/gi, 'x').replace(/<[^>]*>/g, '').replace(/&nbsp;|\s/g, '');
   if (visible === '') throw new Refused(refusals.blankArticle);
-  if (body.length >= maxFieldLength) throw new Refused(refusals.tooLong);
   return body;
 }
 
@@ -148,7 +148,7 @@ const saves: SaveKind[] = [
   {
     endpoint: endpoints.articleSave, kind: 'article', callback: 'posted_my_article', picture: true, headline: typedHeadline, tribeRequired: true,
     check: articleCheck,
-    body: (ctx) => articleBody(ctx.field('post_text_value')),
+    body: (ctx) => articleBody(ctx.field('post_text_value'), ctx.siteBase),
   },
   {
     endpoint: endpoints.postSaveYoutubeLink, kind: 'youtube', callback: 'posted_my_post',
@@ -206,7 +206,7 @@ const views: EndpointSpec[] = [
   modificationView(endpoints.articleModificationView, 'article_id_value', ['article'], (ctx, item) => [
     op.val('article_headline_modify', item.headline),
     op.val('article_introduction_modify', item.introduction),
-    op.html('article_content_modify', cleanMarkup(item.body, articleProfile)),
+    op.html('article_content_modify', cleanMarkup(item.body, articleProfile, ctx.siteBase)),
     op.val('article_tag_modify', item.categories),
     op.html('article_poster_modify_view', shownPicture(ctx, item, 'article_modify_poster_view', 'img/article.png')),
     op.html('article_save_change_btn', saveButton('submit_article_modification', item.id)),
@@ -240,7 +240,7 @@ const edits: EndpointSpec[] = [
     const introduction = limited(ctx.field('post_introduction_value'), composerLimits.introduction);
     const media = ctx.field('post_img_value') === '' ? item.media : picture(ctx, ctx.field('post_img_value'));
     articleCheck({ headline, introduction, media });
-    const body = articleBody(ctx.field('post_text_value'));
+    const body = articleBody(ctx.field('post_text_value'), ctx.siteBase);
     updateItem(ctx.db, item.id, { headline, introduction, body, media, categories: checkedCategories(ctx.db, ctx.field('post_tag_value')) });
     return op.call('modified_my_article', item.id);
   }),

@@ -117,7 +117,7 @@ function readingRecord(ctx: EndpointContext): Answer {
 function readingFragment(ctx: EndpointContext): Answer {
   const id = parseId(ctx.field('article_id_value'));
   if (id === null || !contentExists(ctx.db, id)) return alertFragment(unavailableText);
-  return html`<div class="feed-article-body">${cleanMarkup(contentBody(ctx.db, id), articleProfile)}</div>`;
+  return html`<div class="feed-article-body">${cleanMarkup(contentBody(ctx.db, id), articleProfile, ctx.siteBase)}</div>`;
 }
 
 function articlePopular(ctx: EndpointContext): Answer {

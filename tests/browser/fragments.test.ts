@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { linearGrowthLimit } from '../time-growth.ts';
 import { launchBrowser, openApp, startServer, type TestServer } from './harness.ts';
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -170,6 +171,15 @@ describe('hostile fragments in the real placer', () => {
     await p.goto('http://fragments.test/');
     return { p, dialogs, close: () => context.close() };
   }
+
+  it('sanitizes hostile texts in time that grows with them only', async () => {
+    const { p, close } = await barePage();
+    const ratios = await p.evaluate(() => (window as unknown as { fragments: { growth(): Record<string, number> } }).fragments.growth());
+    const over = Object.entries(ratios).filter(([, ratio]) => ratio > linearGrowthLimit);
+    expect(Object.keys(ratios).length).toBeGreaterThan(10);
+    expect(over).toEqual([]);
+    await close();
+  });
 
   it('would see the payloads run if they were placed unsanitized', async () => {
     const { p, dialogs, close } = await barePage();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { post_template } from './cards';
 import { findHashtags, hashtagClass, markHashtags, show_more_content, textBlocks } from './fold';
 import { readContentItem } from './record';
+import { growthOnDoubling, linearGrowthLimit } from '../../../tests/time-growth';
 
 function tags(text: string, atStart = true): string[] {
   return findHashtags(text, atStart).map(([start, end]) => text.slice(start, end));
@@ -101,5 +102,15 @@ describe('text blocks', () => {
       expect(b.style.height).toBe('auto');
       expect((b.querySelector('.short_content_overlay') as HTMLElement).style.display).toBe('none');
     }
+  });
+});
+
+describe('hashtags in hostile texts', () => {
+  it.each([
+    ['tags one after another', (n: number) => '#a '.repeat(n)],
+    ['hashes that start no tag', (n: number) => 'x#'.repeat(n)],
+    ['one long tag', (n: number) => `#${'a'.repeat(n)}`],
+  ])('take time that grows with the text only: %s', (_name, input) => {
+    expect(growthOnDoubling(input, (text) => findHashtags(text, true))).toBeLessThanOrEqual(linearGrowthLimit);
   });
 });

@@ -2,6 +2,7 @@ import './happy-dom-compat';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setShellHost, type ShellHost } from './host';
 import { isPlainFormatting, isSafeSource, isVideoPlayerAddress, sanitizeHtml, sanitizeMemberText, sanitizeToFragment } from './sanitize';
+import { growthOnDoubling, linearGrowthLimit } from '../../../tests/time-growth';
 
 // Namespace and parser tricks (SVG, MathML, mXSS) are proven in Chromium by
 // tests/browser/fragments.test.ts: happy-dom does not parse foreign content
@@ -94,6 +95,27 @@ describe('member text', () => {
   });
 });
 
+describe('member text that would reach outside', () => {
+  // The client's site base in tests is http://localhost:8080/.
+  it.each([
+    ['a picture of our server', '<img src="http://localhost:8080/uploads/a.png">', '<img src="http://localhost:8080/uploads/a.png">'],
+    ['a picture by a relative path', '<img src="uploads/a.png" alt="A">', '<img src="uploads/a.png" alt="A">'],
+    ['an embedded picture', '<img src="data:image/png;base64,AAAA">', '<img src="data:image/png;base64,AAAA">'],
+    ['an outside picture', 'a<img src="https://tracker.example/pixel.gif?reader=7" alt="x">b', 'ab'],
+    ['an outside picture behind blanks and a tab', '<img src=" https://tracker.example/&#9;p.gif">', ''],
+    ['a network-path picture', '<img src="//tracker.example/p.gif"><img src="/\\tracker.example/p.gif">', ''],
+    ['our host on another port or scheme', '<img src="http://localhost:8081/a.png"><img src="https://localhost:8080/a.png">', ''],
+    ['a picture without a source', '<img alt="nothing">', ''],
+    ['an outside video and its poster', '<video src="https://media.example/v.mp4" poster="https://media.example/p.jpg"></video>', '<video></video>'],
+    ['an outside table background', '<table background="https://tracker.example/bg.gif"><tbody><tr><td>t</td></tr></tbody></table>', '<table><tbody><tr><td>t</td></tr></tbody></table>'],
+    ['a picture inside SVG', '<svg><image href="https://tracker.example/p.gif"></image></svg>after', 'after'],
+    ['a link that pings outside', '<a href="https://example.org/" ping="https://tracker.example/">l</a>', '<a href="https://example.org/" class="external" target="_blank" rel="noopener noreferrer">l</a>'],
+    ['an outside link', '<a href="https://example.org/more" target="_self" rel="opener">l</a>', '<a href="https://example.org/more" rel="noopener noreferrer" class="external" target="_blank">l</a>'],
+  ])('%s', (_label, text, expected) => {
+    expect(sanitizeMemberText(text)).toBe(expected);
+  });
+});
+
 describe('video frames', () => {
   const youtube = 'https://www.youtube.com/embed/dQw4w9WgXcQ';
   const facebook = 'https://www.facebook.com/plugins/video.php?height=476&href=https://www.facebook.com/watch?v=123&show_text=false&width=476&t=0';
@@ -118,6 +140,8 @@ describe('video frames', () => {
     ['https://www.youtube.com/watch?v=abc', false],
     ['https://www.youtube.com/embed/', false],
     ['https://www.youtube.com/embed/../redirect?q=https://evil.example', false],
+    ['https://www.youtube.com/embed/%2e%2e/%2E%2E/redirect?q=x', false],
+    ['https://www.youtube.com/embed\\..\\..\\redirect', false],
     ['https://www.youtube.com:8443/embed/abc', false],
     ['https://user@www.youtube.com/embed/abc', false],
     ['https://www.facebook.com/plugins/like.php?href=x', false],
@@ -200,5 +224,27 @@ describe('a purifier that cannot work', () => {
       },
     });
     expect(sanitize('<p>fine</p>').fragment.childNodes.length).toBe(0);
+  });
+});
+
+describe('hostile member text', () => {
+  const hostile: [string, (n: number) => string][] = [
+    ['unended tags', (n) => '<a'.repeat(n)],
+    ['plain formatting that never closes', (n) => '<b>'.repeat(n)],
+    ['closing tags of nothing', (n) => '</i>'.repeat(n)],
+    ['blanks inside an address', (n) => `<a href="https://example.org/${' '.repeat(n)}x${' '.repeat(n)}">l</a>`],
+    ['blanks around a picture address', (n) => `<img src="${'\t'.repeat(n)}//tracker.example/${' '.repeat(n)}">`],
+  ];
+
+  it.each(hostile)('takes time that grows with the text only: %s', (name, input) => {
+    expect(growthOnDoubling(input, isPlainFormatting)).toBeLessThanOrEqual(linearGrowthLimit);
+    // Elements nested without end are the browser parser's to bound (Chromium
+    // stops nesting at 512); happy-dom nests them all.
+    if (name === 'plain formatting that never closes') return;
+    expect(growthOnDoubling(input, sanitizeMemberText, { maxLength: 100_000 })).toBeLessThanOrEqual(linearGrowthLimit);
+  });
+
+  it('reads an address padded with blanks in time that grows with it only', () => {
+    expect(growthOnDoubling((n) => `x${' '.repeat(n)}y${'\u0001'.repeat(n)}`, (address) => isSafeSource(address))).toBeLessThanOrEqual(linearGrowthLimit);
   });
 });

@@ -6,7 +6,12 @@
 
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 import { shellHost } from './host';
+import { serverlocation } from './bases';
 import { escapeHtml } from '../../../protocol/escape';
+import { compactAddress, isOwnAddress } from '../../../protocol/addresses';
+import { isVideoPlayerAddress } from '../../../protocol/players';
+
+export { isVideoPlayerAddress };
 
 const htmlNamespace = 'http://www.w3.org/1999/xhtml';
 
@@ -48,11 +53,6 @@ const addressAttributes = new Set([
   'src', 'href', 'xlink:href', 'poster', 'srcset', 'background', 'cite', 'data', 'ping', 'lowsrc', 'longdesc', 'usemap',
 ]);
 
-/** Browsers drop tabs and line breaks anywhere in an address and blanks around it. */
-export function compactAddress(value: string): string {
-  return value.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
-}
-
 const schemePattern = /^([a-z][a-z0-9+.-]*):/i;
 
 /**
@@ -65,20 +65,6 @@ export function isSafeSource(value: string, allowDataImage = true): boolean {
   if (scheme === undefined) return true;
   if (scheme === 'http' || scheme === 'https') return true;
   return allowDataImage && scheme === 'data' && /^data:image\//i.test(address);
-}
-
-/** The two video players that may be framed: YouTube's embed and Facebook's video plugin. */
-export function isVideoPlayerAddress(value: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(compactAddress(value));
-  } catch {
-    return false;
-  }
-  if (url.protocol !== 'https:' || url.port !== '' || url.username !== '' || url.password !== '') return false;
-  if (url.hostname === 'www.youtube.com') return url.pathname.startsWith('/embed/') && url.pathname.length > '/embed/'.length;
-  if (url.hostname === 'www.facebook.com') return url.pathname === '/plugins/video.php';
-  return false;
 }
 
 /** A path of the route table (query and hash are not part of the check). */
@@ -230,12 +216,40 @@ export function sanitizeHtml(markup: string): string {
 // article bodies from JSON lists) keeps its formatting but nothing the placer
 // would act on: no scripts, no handlers of any form, no element names that
 // could pass for the protocol's, no inline styles that could cover the screen.
+// Nor anything a reader's phone would fetch from elsewhere by itself (the
+// phone's web view runs without the server's content security policy):
+// pictures and media only from our own server or embedded in the text, the
+// rest dropped. SVG and MathML are not member formatting and go whole.
 const memberTextConfig: Config = {
-  FORBID_TAGS: ['script', 'style', 'iframe', 'form', 'input', 'button', 'select', 'textarea', 'object', 'embed', 'base', 'meta', 'link', 'template', 'noscript', 'frame', 'frameset', 'portal'],
-  FORBID_ATTR: ['id', 'name', 'style', 'srcset', 'srcdoc', 'action', 'formaction'],
+  // Parsed inside the body from its first character: leading comments would
+  // otherwise go to the document itself, where Chromium takes longer for
+  // each one than for the one before.
+  FORCE_BODY: true,
+  FORBID_TAGS: ['script', 'style', 'iframe', 'form', 'input', 'button', 'select', 'textarea', 'object', 'embed', 'base', 'meta', 'link', 'template', 'noscript', 'frame', 'frameset', 'portal', 'svg', 'math'],
+  FORBID_ATTR: ['id', 'name', 'style', 'srcset', 'srcdoc', 'action', 'formaction', 'ping'],
   ALLOW_DATA_ATTR: false,
   ALLOWED_URI_REGEXP: allowedAddress,
 };
+
+/** Attributes whose address a browser fetches as it shows the element. */
+const fetchedAttributes = ['src', 'poster', 'background', 'lowsrc', 'dynsrc', 'data'];
+
+/** A source a reader fetches from our own server, or a picture embedded in the text. */
+function isOwnSource(value: string, element: Element, name: string): boolean {
+  if (isOwnAddress(value, serverlocation)) return true;
+  return element.localName === 'img' && name === 'src' && /^data:image\//i.test(compactAddress(value)) && isSafeSource(value);
+}
+
+function keepOwnSources(element: Element): void {
+  if (element.nodeType !== 1) return;
+  for (const name of fetchedAttributes) {
+    const value = element.getAttribute(name);
+    if (value === null || isOwnSource(value, element, name)) continue;
+    element.removeAttribute(name);
+  }
+  // An outside picture is dropped, not left as an empty frame.
+  if (element.localName === 'img' && !element.hasAttribute('src')) element.remove();
+}
 
 let memberPurifier: Purifier | null | undefined;
 
@@ -247,6 +261,7 @@ function memberInstance(): Purifier | null {
   const p = DOMPurify(window);
   p.setConfig(memberTextConfig);
   p.addHook('afterSanitizeAttributes', checkAddresses);
+  p.addHook('afterSanitizeAttributes', keepOwnSources);
   memberPurifier = p;
   return p;
 }

@@ -6,10 +6,26 @@ import { article_template, article_template_expanded, post_template, qa_template
 import { placeFragment, placeTrustedMarkup } from '../../../src/client/net/fragment';
 import { setShellHost } from '../../../src/client/net/host';
 import { registerOperations, type Literal } from '../../../src/client/net/operations';
+import { sanitizeMemberText, sanitizeToFragment } from '../../../src/client/net/sanitize';
+import { growthOnDoubling } from '../../time-growth';
 
 const seen: string[] = [];
 const note = (entry: string) => seen.push(entry);
 const routes = new Set(['/', '/profile/', '/tribe/']);
+
+// Member texts an attacker would write to make the sanitizer's work grow
+// faster than the text.
+const hostileTexts: Record<string, (n: number) => string> = {
+  'unended tags': (n) => '<a'.repeat(n),
+  'formatting that never closes': (n) => '<b>'.repeat(n),
+  'closing tags of nothing': (n) => '</i>'.repeat(n),
+  'quotes that never close': (n) => '<b title="x'.repeat(n),
+  'comments': (n) => '<!--x-->'.repeat(n),
+  'many attributes': (n) => `<img ${'alt="x" '.repeat(n)}src="a.png">`,
+  'blanks inside an address': (n) => `<a href="https://example.org/${' '.repeat(n)}x${' '.repeat(n)}">l</a>`,
+  'outside pictures': (n) => '<img src="https://tracker.example/p.gif">'.repeat(n),
+  'hashtags': (n) => '#a '.repeat(n),
+};
 
 const templates = { post_template, qa_template_2, qa_template, article_template, article_template_expanded };
 const cardOperations = [
@@ -46,4 +62,13 @@ setShellHost({
     for (const template of Object.values(templates)) if (target) placeTrustedMarkup(target, renderList(records, template), 'append');
   },
   seen: () => [...seen],
+  /** How the sanitizer's time grows when each hostile text doubles (see tests/time-growth.ts), by profile and text. */
+  growth() {
+    const ratios: Record<string, number> = {};
+    for (const [name, input] of Object.entries(hostileTexts)) {
+      ratios[`member text: ${name}`] = growthOnDoubling(input, sanitizeMemberText, { maxLength: 200_000 });
+      ratios[`fragment: ${name}`] = growthOnDoubling(input, sanitizeToFragment, { maxLength: 200_000 });
+    }
+    return ratios;
+  },
 };
