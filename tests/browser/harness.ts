@@ -123,13 +123,6 @@ export interface OpenOptions {
   serviceWorkers?: 'allow' | 'block';
 }
 
-/**
- * What Chromium logs when the content security policy refuses a handler
- * attribute of server markup while the sanitizer parses it (it binds them as
- * listeners instead); these stay in `violations()`, checked by expectPolicyKept.
- */
-const parsedHandlerReport = /^Executing inline event handler violates the following Content Security Policy directive 'script-src 'self''/;
-
 export async function openApp(browser: Browser, server: TestServer, options: OpenOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
@@ -142,7 +135,7 @@ export async function openApp(browser: Browser, server: TestServer, options: Ope
   const errors: string[] = [];
   const requests: AppPage['requests'] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error' && !parsedHandlerReport.test(message.text())) errors.push(message.text());
+    if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(String(error)));
   page.on('request', (request) => {
