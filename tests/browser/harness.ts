@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { buildApp } from '../../server/app.ts';
@@ -23,7 +24,8 @@ export interface TestServer {
 
 export const clientDir = path.resolve(import.meta.dirname, '../../dist/client');
 
-export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
+/** `watch` adds the test's own hooks to the server before it listens. */
+export async function startServer(env: Record<string, string> = {}, watch?: (app: FastifyInstance) => void): Promise<TestServer> {
   if (!fs.existsSync(path.join(clientDir, 'index.html'))) {
     throw new Error('The client is not built: run `npm run build` first.');
   }
@@ -32,6 +34,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
   const db = openDatabase(dataDir);
   await seedIfEmpty(db, config);
   const app = await buildApp({ config, db });
+  watch?.(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
