@@ -29,7 +29,7 @@ export const screenQuery: Record<string, string> = {
   qa_edit_box: '?post_id=5', post_edit_box: '?post_id=1', article_edit_box: '?post_id=3', comment_box: '?post_id=1',
   comment_reply_box: '?ans_id=1&post_id=1', post_view: '?post_id=1', profile: '?velunor_profile=2', follow_box: '?velunor_profile=2',
   profile_timeline: '?velunor_profile=2', 'profile-qrcode': '?velunor_profile=2', tribe: '?velunor_tribe=1',
-  tribe_member_box: '?velunor_tribe=1', tribe_settings: '?velunor_tribe=1', tribe_timeline: '?velunor_tribe=1', 'tribe-qrcode': '?velunor_tribe=1',
+  tribe_member_box: '?velunor_tribe=1', tribe_invite_box: '?velunor_tribe=1', tribe_settings: '?velunor_tribe=1', tribe_timeline: '?velunor_tribe=1', 'tribe-qrcode': '?velunor_tribe=1',
 };
 
 export const widths = { phone: narrow, desktop: wide } as const;
@@ -150,8 +150,7 @@ async function examine(page: Page, screen: string, theme: ThemeName, width: Widt
  * home by a link, as a tap would.
  */
 export async function screensFindings(browser: Browser, server: TestServer, theme: ThemeName, width: WidthName, paths: readonly string[] = routePaths): Promise<ScreenFindings[]> {
-  // The invitation and settings screens take their tribe from the context the last tribe screen stored.
-  const app: AppPage = await openApp(browser, server, { viewport: widths[width], storage: { [themeKey]: theme, VELUNOR_TRIBE_ID: '1' } });
+  const app: AppPage = await openApp(browser, server, { viewport: widths[width], storage: { [themeKey]: theme } });
   const { page } = app;
   const results: ScreenFindings[] = [];
   try {
