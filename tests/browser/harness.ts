@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { buildApp } from '../../server/app.ts';
@@ -23,7 +24,8 @@ export interface TestServer {
 
 export const clientDir = path.resolve(import.meta.dirname, '../../dist/client');
 
-export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
+/** `watch` adds the test's own hooks to the server before it listens. */
+export async function startServer(env: Record<string, string> = {}, watch?: (app: FastifyInstance) => void): Promise<TestServer> {
   if (!fs.existsSync(path.join(clientDir, 'index.html'))) {
     throw new Error('The client is not built: run `npm run build` first.');
   }
@@ -32,6 +34,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
   const db = openDatabase(dataDir);
   await seedIfEmpty(db, config);
   const app = await buildApp({ config, db });
+  watch?.(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -125,13 +128,6 @@ export interface OpenOptions {
   serviceWorkers?: 'allow' | 'block';
 }
 
-/**
- * What Chromium logs when the content security policy refuses a handler
- * attribute of server markup while the sanitizer parses it (it binds them as
- * listeners instead); these stay in `violations()`, checked by expectPolicyKept.
- */
-const parsedHandlerReport = /^Executing inline event handler violates the following Content Security Policy directive 'script-src 'self''/;
-
 export async function openApp(browser: Browser, server: TestServer, options: OpenOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
@@ -145,7 +141,7 @@ export async function openApp(browser: Browser, server: TestServer, options: Ope
   const errors: string[] = [];
   const requests: AppPage['requests'] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error' && !parsedHandlerReport.test(message.text())) errors.push(message.text());
+    if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(String(error)));
   page.on('request', (request) => {

@@ -375,6 +375,25 @@ describe('interests', () => {
     await waitForRequests(stand.app, 'interest_save.php', 2);
     expect(memberRow(stand, 'interests')).toEqual({ interests: '12,2,3,1,4' });
   });
+
+  it('loads the tiles again when a fragment invokes load_mysettings_interest, counting the ticked ones afresh', async () => {
+    const { page, context } = stand.app;
+    stand.server.db.prepare("UPDATE members SET interests = '3,4' WHERE id = ?").run(AMARA);
+    // The first tiles answer asks for the tiles again.
+    let answers = 0;
+    await context.route('**/mysettings_interest.php', async (route) => {
+      answers += 1;
+      const response = await route.fetch();
+      const body = await response.text();
+      await route.fulfill({ response, body: answers === 1 ? `${body}<script>load_mysettings_interest();</script>` : body });
+    });
+    const before = requestsTo(stand.app, 'mysettings_interest.php').length;
+    await open(page, '/mysettings-interest/');
+    await waitForRequests(stand.app, 'mysettings_interest.php', before + 2);
+    await page.waitForFunction(() => document.querySelector('.page-current #new_user_interest_count')?.textContent === '2 selected');
+    expect(await current(page, '#new_user_interest').inputValue()).toBe('3,4');
+    await context.unroute('**/mysettings_interest.php');
+  });
 });
 
 describe('a member without interests', () => {

@@ -96,13 +96,13 @@ export async function expectNoConsoleErrors(app: AppPage): Promise<void> {
 }
 
 /**
- * The page kept the server's content security policy: nothing was blocked
- * but handler attributes of server markup, which the policy refuses while
- * the sanitizer parses them (it binds them as listeners instead), and no
- * handler attribute reached the page.
+ * The page kept the server's content security policy: nothing was blocked,
+ * not even the handler attributes of server markup (the sanitizer binds them
+ * as listeners without the browser ever parsing them), and no handler
+ * attribute reached the page.
  */
 export async function expectPolicyKept(app: AppPage): Promise<void> {
-  expect((await app.violations()).filter((violation) => violation !== 'script-src-attr inline')).toEqual([]);
+  expect(await app.violations()).toEqual([]);
   const handlers = await app.page.evaluate(() =>
     [...document.querySelectorAll('*')].flatMap((element) => [...element.attributes].filter((a) => /^on/i.test(a.name)).map((a) => `${element.tagName} ${a.name}`)),
   );

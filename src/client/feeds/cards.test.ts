@@ -233,15 +233,15 @@ describe('media blocks', () => {
     ['article_template_expanded', address, address],
     ['article_template_expanded', defaultMarker, null],
     ['qa_template_2', address, address],
-    ['qa_template_2', defaultMarker, 'images/default_post.png'],
+    ['qa_template_2', defaultMarker, defaultMarker],
     ['qa_template_2', '', null],
-    ['qa_template', defaultMarker, 'images/default_post.png'],
+    ['qa_template', defaultMarker, defaultMarker],
     ['article_template', address, address],
-    ['article_template', defaultMarker, 'images/default_post.png'],
+    ['article_template', defaultMarker, defaultMarker],
     ['article_template', '', 'images/default_post.png'],
     ['post_template', `${scriptScheme}alert(1)`, null],
-    ['qa_template_2', `${scriptScheme}alert(1)`, 'images/default_post.png'],
-    ['article_template', `${scriptScheme}alert(1)`, 'images/default_post.png'],
+    ['qa_template_2', `${scriptScheme}alert(1)`, defaultMarker],
+    ['article_template', `${scriptScheme}alert(1)`, defaultMarker],
   ])('%s with post_media %j shows %j', (name, media, expected) => {
     expect(shownPicture(templates[name]!(item({ post_media: media })))).toBe(expected);
   });
@@ -249,7 +249,8 @@ describe('media blocks', () => {
   // The card copy beside the picture, for the browser to choose by width; the full picture stays the photo viewer's.
   it.each([
     ['a picture address', address, `${address}?w=400 400w, ${address} 800w`],
-    ['the default picture', defaultMarker, 'images/default_post.png?w=400 400w, images/default_post.png 800w'],
+    ['the no-media picture', defaultMarker, `${defaultMarker}?w=400 400w, ${defaultMarker} 800w`],
+    ['the default picture', '', 'images/default_post.png?w=400 400w, images/default_post.png 800w'],
     ['an address with a query', 'https://cdn.example.org/p.png?sig=abc', null],
     ['an address a candidate list would split', 'https://cdn.example.org/a,b.png', null],
     ['an address that is not a picture', 'https://cdn.example.org/page', null],

@@ -105,9 +105,13 @@ export function ownMedia(item: ContentItem): string | null {
   return item.post_media === '' || item.post_media === noMediaMarker ? null : item.post_media;
 }
 
-/** The picture a question or article shows: its own, or the default one. */
+/**
+ * The picture a question or article shows: its own, the server's no-media
+ * picture when the item has none, the client's default when the record
+ * names nothing.
+ */
 export function mediaOrDefault(item: ContentItem): string {
-  return ownMedia(item) ?? defaultPictures.media;
+  return item.post_media || defaultPictures.media;
 }
 
 /** Owner controls: the list was made for the item's author (non-empty, exact). */

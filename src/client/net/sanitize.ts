@@ -10,6 +10,7 @@ import { serverlocation } from './bases';
 import { escapeHtml } from '../../../protocol/escape';
 import { compactAddress, isOwnAddress } from '../../../protocol/addresses';
 import { isVideoPlayerAddress } from '../../../protocol/players';
+import { parkedHandlerPrefix, parkHandlerAttributes } from './park-handlers';
 
 export { isVideoPlayerAddress };
 
@@ -105,6 +106,12 @@ function javascriptAddressCode(href: string): string | null {
 
 function keepHandlers(element: Element): void {
   if (element.nodeType !== 1) return;
+  for (const { name, value } of [...element.attributes]) {
+    if (!name.startsWith(parkedHandlerPrefix)) continue;
+    element.removeAttribute(name);
+    const handler = name.slice(parkedHandlerPrefix.length);
+    if ((handlerAttributes as string[]).includes(handler) && !element.hasAttribute(`data-${handler}`)) element.setAttribute(`data-${handler}`, value);
+  }
   for (const name of handlerAttributes) {
     const value = element.getAttribute(name);
     if (value === null) continue;
@@ -156,7 +163,7 @@ function run(p: Purifier, markup: string): SanitizedFragment {
   scripts = found;
   try {
     // The configuration is set once; this one only picks the return type.
-    const fragment = p.sanitize(markup, { RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
+    const fragment = p.sanitize(parkHandlerAttributes(markup), { RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
     return { fragment, scripts: found };
   } finally {
     scripts = outer;
@@ -301,5 +308,5 @@ export function sanitizeMemberText(text: string): string {
   const p = memberInstance();
   if (!p) return escapeHtml(text);
   if (isPlainFormatting(text)) return text;
-  return String(p.sanitize(text));
+  return String(p.sanitize(parkHandlerAttributes(text)));
 }

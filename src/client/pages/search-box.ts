@@ -4,7 +4,7 @@
 import type { SearchKind } from '../../../protocol/search';
 import { searchLists } from '../../../protocol/search';
 import { maxLengthAttr } from '../../../protocol/input-limits';
-import { listSuffixes } from './list-markup';
+import { endText, listSuffixes } from './list-markup';
 
 interface SearchScreen {
   title: string;
@@ -28,9 +28,9 @@ export const endWords = 'No more results';
 export const illustrationPicture = 'img/undraw_searching_p5ux.png';
 
 const endMarkup: Record<SearchScreen['end'], string> = {
-  large: `<h2 class="list-end-text">${endWords}</h2>`,
-  small: `<h5 class="list-end-text">${endWords}</h5>`,
-  plain: `<p class="list-end-text">${endWords}</p>`,
+  large: `<h2 class="list-end-text">${endText(endWords)}</h2>`,
+  small: `<h5 class="list-end-text">${endText(endWords)}</h5>`,
+  plain: `<p class="list-end-text">${endText(endWords)}</p>`,
 };
 
 function illustration([heading, label]: readonly [string, string]): string {

@@ -11,7 +11,7 @@ import { bindPictureScreen, chooseOnCurrent, profilePicture, save_myprofile_pict
 import {
   defineGenderSheet, fillDobEditor, fillGenderEditor, fillLocationEditor, fillMyProfile, fillNameEditor, fillSloganEditor, saveOperations,
 } from './editors';
-import { memberInterests, openMemberInterests, submit_interest, tick } from './interests';
+import { load_mysettings_interest, memberInterests, openMemberInterests, submit_interest, tick } from './interests';
 import { get_profile_information, load_user_followers, load_user_following } from './members';
 import { get_other_profile_qr, get_profile_qr, openOtherQr, openOwnQr } from './qr';
 import { loadTimeline, timelineFamilies, timelineOperations } from './timelines';
@@ -25,6 +25,7 @@ const operations: Record<string, Operation> = {
   save_myprofile_picture,
   loadFile_profile_picture: chooseOnCurrent(profilePicture),
   uploadImg_profile_cropped: ignoreResult(uploadImg_profile_cropped),
+  load_mysettings_interest: ignoreResult(() => load_mysettings_interest()),
   choose_interest: (box) => tick(memberInterests, box),
   submit_interest: ignoreResult(submit_interest),
 };

@@ -34,7 +34,7 @@ export const deferredOperations = [
   'load_profile_timeline', 'load_myprofile_timeline', 'load_user_post', 'load_user_qa', 'load_user_article', 'load_my_post', 'load_my_qa',
   'load_my_article', 'get_profile_qr', 'get_other_profile_qr', 'save_myprofile_name', 'save_myprofile_slogan', 'save_myprofile_dob',
   'save_myprofile_gender', 'save_myprofile_location', 'save_myprofile_picture', 'loadFile_profile_picture', 'uploadImg_profile_cropped',
-  'choose_interest', 'submit_interest',
+  'load_mysettings_interest', 'choose_interest', 'submit_interest',
 ] as const;
 
 export const peopleFeature: Feature = {

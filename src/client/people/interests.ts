@@ -61,10 +61,16 @@ export function startFromTicked(screen: InterestScreen, root: ParentNode): void 
   enableSave(save, ticked.length, screen.minimum);
 }
 
-export async function openMemberInterests(screen: ScreenContext): Promise<void> {
-  const tiles = screen.el.querySelector(`#${memberInterests.tiles}`);
-  if (!tiles) return;
-  if (await loadFragment(tiles, endpoints.mysettingsInterest, { user_mail_value: userMail() })) startFromTicked(memberInterests, screen.el);
+/** The member's tiles into the interest screen given, or the current one; a fragment may ask for them again. */
+export async function load_mysettings_interest(root?: ParentNode): Promise<void> {
+  const tiles = root ? root.querySelector(`#${memberInterests.tiles}`) : screenElement(memberInterests.tiles);
+  const page = tiles?.closest('.page');
+  if (!tiles || !page) return;
+  if (await loadFragment(tiles, endpoints.mysettingsInterest, { user_mail_value: userMail() })) startFromTicked(memberInterests, page);
+}
+
+export function openMemberInterests(screen: ScreenContext): Promise<void> {
+  return load_mysettings_interest(screen.el);
 }
 
 /** "Save": the list, when it holds anything, with the fields the screen's request needs (it may read the screen). */

@@ -103,7 +103,7 @@ export const tribesFeature: Feature = {
     idPrefixes: [tribeHeartPrefix, tribeLikeCountPrefix, inviteRowPrefix],
     classes: [tribeLists.mineShortcut, tribeLists.joinedShortcut, tribeLists.suggestShortcut, tribeLists.popular],
   },
-  homeLoaders: ['load_my_tribe_list_shortcut', 'load_joined_tribe_list_shortcut', 'load_suggest_tribe_list_shortcut', 'load_tribe_popular'],
+  homeLoaders: ['load_tribe_popular', 'load_joined_tribe_list_shortcut', 'load_my_tribe_list_shortcut', 'load_suggest_tribe_list_shortcut'],
   listEnds: { infinite_tribe_all_end_reached: tribeLists.all },
   start: () =>
     defineSheet('tribe_delete', [

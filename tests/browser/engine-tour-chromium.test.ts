@@ -1,0 +1,4 @@
+// The member's tour in Chromium.
+import { describeEngineTour } from './engine-tour.ts';
+
+describeEngineTour('chromium');

@@ -1,0 +1,4 @@
+// The member's tour in Firefox ESR.
+import { describeEngineTour } from './engine-tour.ts';
+
+describeEngineTour('firefox');
