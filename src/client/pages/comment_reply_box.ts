@@ -18,6 +18,6 @@ export const layout: string = `<div class="page page-comment-reply-box" data-nam
   })}
   <div id="${places.replyBox}" class="page-content comment-box-content">
     <div id="${places.header}" class="comment-header"></div>
-    <div id="${places.replyList}" class="comment-list" aria-live="polite"><div class="block text-align-center"><div class="preloader" aria-label="Loading"></div></div></div>
+    <div id="${places.replyList}" class="comment-list" aria-live="polite"><div class="block text-align-center"><div class="preloader" role="status" aria-label="Loading"></div></div></div>
   </div>
 </div>`;

@@ -29,7 +29,7 @@ export interface Chooser {
 
 export function pictureChooser({ input, accept, preview, picture, lines, card }: Chooser): string {
   const img = `<img id="${preview}" src="${picture}" class="composer-preview" alt="Chosen picture" width="160" height="120">`;
-  const shown = card ? `<div id="${card}" class="card composer-card">${img}<span class="preloader composer-card-loading" aria-label="Loading"></span></div>` : img;
+  const shown = card ? `<div id="${card}" class="card composer-card">${img}<span class="preloader composer-card-loading" role="status" aria-label="Loading"></span></div>` : img;
   return `<label class="composer-chooser" for="${input}">${shown}
     ${lines.map((line, index) => `<span class="composer-chooser-line${index === 0 ? ' composer-chooser-title' : ''}">${line}</span>`).join('')}
   </label>
@@ -68,7 +68,7 @@ export function stepButtons(screen: ComposerScreen, { back, next, done }: StepBu
 export function pickerStep(heading: string, value: string, container: string, loading: boolean): string {
   return `<div class="block-title composer-heading">${heading}</div>
   <input type="hidden" id="${value}" value="">
-  <div id="${container}" class="composer-picker">${loading ? '<div class="composer-picker-loading"><span class="preloader" aria-label="Loading"></span></div>' : ''}</div>`;
+  <div id="${container}" class="composer-picker">${loading ? '<div class="composer-picker-loading"><span class="preloader" role="status" aria-label="Loading"></span></div>' : ''}</div>`;
 }
 
 export interface VideoLinkNames {

@@ -8,7 +8,7 @@ const screen = composerScreens.postEdit;
 export const layout: string = composerLayout(screen, 'Edit Post', [
   {
     label: 'Post',
-    body: '<div id="post_poster_modify_view" class="card composer-card"><img src="img/post.png" class="composer-preview" alt="Post picture" width="160" height="120"><span class="preloader composer-card-loading" aria-label="Loading"></span></div>'
+    body: '<div id="post_poster_modify_view" class="card composer-card"><img src="img/post.png" class="composer-preview" alt="Post picture" width="160" height="120"><span class="preloader composer-card-loading" role="status" aria-label="Loading"></span></div>'
       + textField('post_introduction_modify', "What's on your mind today?", 'Say something here ...', limits.introduction, true)
       + stepButtons(screen, { next: 1 }),
   },
