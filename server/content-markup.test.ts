@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { growthOnDoubling, linearGrowthLimit } from '../tests/time-growth.ts';
+import { growthOnQuadrupling, linearGrowthLimit } from '../tests/time-growth.ts';
 import { markupText } from './html.ts';
 import { articleProfile, cleanMarkup, inlineProfile, richProfile } from './routes/content-markup.ts';
 
@@ -116,10 +116,10 @@ const hostile: [string, (n: number) => string][] = [
 
 describe('the cleaner on hostile texts', () => {
   it.each(hostile)('grows with the text only: %s', (_name, input) => {
-    expect(growthOnDoubling(input, (text) => cleanMarkup(text, articleProfile, site))).toBeLessThanOrEqual(linearGrowthLimit);
+    expect(growthOnQuadrupling(input, (text) => cleanMarkup(text, articleProfile, site))).toBeLessThanOrEqual(linearGrowthLimit);
   });
 
   it.each(hostile)('the words of a text for the search grow with it only: %s', (_name, input) => {
-    expect(growthOnDoubling(input, markupText)).toBeLessThanOrEqual(linearGrowthLimit);
+    expect(growthOnQuadrupling(input, markupText)).toBeLessThanOrEqual(linearGrowthLimit);
   });
 });

@@ -1,13 +1,15 @@
 // How a piece of work grows with its input, measured in one run: the time
-// for twice the input against the time for the input, each the shortest of
-// several runs in alternating order (other work on the machine only ever
-// adds to a run). Linear work gives about 2, quadratic work about 4. The
+// for four times the input against the time for the input, each the shortest
+// of several runs in alternating order (other work on the machine only ever
+// adds to a run). Linear work gives about 4, quadratic work about 16: four
+// times the input leaves room for caches and a busy machine that doubling
+// (2 against 4) does not. The
 // input grows first until a run takes long enough to time well, so the
 // figure does not depend on the machine's speed; a measurement disturbed
 // anyway is taken again.
 
-/** Doubling the input at most triples the time: linear, with room for a noisy machine. */
-export const linearGrowthLimit = 3;
+/** Four times the input at most eight times the time: linear, with room for a noisy machine. */
+export const linearGrowthLimit = 8;
 
 export interface GrowthOptions {
   /** The first size tried. */
@@ -55,15 +57,15 @@ function measure(small: () => unknown, large: () => unknown, runs: number): numb
   return Math.min(...largeTimes) / Math.min(...smallTimes);
 }
 
-/** The time of `work` on the input of size 2n over its time on size n (the smallest of the measurements made). */
-export function growthOnDoubling<T extends { length: number }>(input: (n: number) => T, work: (value: T) => unknown, { start = 500, runMs = 8, runs = 9, attempts = 5, maxLength = 400_000 }: GrowthOptions = {}): number {
+/** The time of `work` on the input of size 4n over its time on size n (the smallest of the measurements made). */
+export function growthOnQuadrupling<T extends { length: number }>(input: (n: number) => T, work: (value: T) => unknown, { start = 500, runMs = 8, runs = 9, attempts = 5, maxLength = 400_000 }: GrowthOptions = {}): number {
   let n = start;
   let small = input(n);
   // Compiled before anything is timed.
   for (let i = 0; i < 3; i += 1) work(small);
   const typical = (value: T) => median([timed(() => work(value)), timed(() => work(value)), timed(() => work(value))]);
-  while (small.length * 4 <= maxLength && typical(small) < runMs) small = input((n *= 2));
-  const large = input(2 * n);
+  while (small.length * 8 <= maxLength && typical(small) < runMs) small = input((n *= 2));
+  const large = input(4 * n);
   // Where the size is capped before a run is long enough to time (a coarse
   // clock in browsers), each timed run repeats the work.
   const repeats = Math.max(1, Math.ceil(runMs / Math.max(typical(small), 0.01)));

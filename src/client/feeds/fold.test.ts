@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { post_template } from './cards';
 import { findHashtags, hashtagClass, markHashtags, show_more_content, textBlocks } from './fold';
 import { readContentItem } from './record';
-import { growthOnDoubling, linearGrowthLimit } from '../../../tests/time-growth';
+import { growthOnQuadrupling, linearGrowthLimit } from '../../../tests/time-growth';
 
 function tags(text: string, atStart = true): string[] {
   return findHashtags(text, atStart).map(([start, end]) => text.slice(start, end));
@@ -111,6 +111,7 @@ describe('hashtags in hostile texts', () => {
     ['hashes that start no tag', (n: number) => 'x#'.repeat(n)],
     ['one long tag', (n: number) => `#${'a'.repeat(n)}`],
   ])('take time that grows with the text only: %s', (_name, input) => {
-    expect(growthOnDoubling(input, (text) => findHashtags(text, true))).toBeLessThanOrEqual(linearGrowthLimit);
+    // Past a few ten thousand tags the figure is the collector's, not the finder's.
+    expect(growthOnQuadrupling(input, (text) => findHashtags(text, true), { maxLength: 20_000 })).toBeLessThanOrEqual(linearGrowthLimit);
   });
 });

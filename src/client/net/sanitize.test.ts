@@ -2,7 +2,7 @@ import './happy-dom-compat';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setShellHost, type ShellHost } from './host';
 import { isPlainFormatting, isSafeSource, isVideoPlayerAddress, sanitizeHtml, sanitizeMemberText, sanitizeToFragment } from './sanitize';
-import { growthOnDoubling, linearGrowthLimit } from '../../../tests/time-growth';
+import { growthOnQuadrupling, linearGrowthLimit } from '../../../tests/time-growth';
 
 // Namespace and parser tricks (SVG, MathML, mXSS) are proven in Chromium by
 // tests/browser/fragments.test.ts: happy-dom does not parse foreign content
@@ -237,14 +237,14 @@ describe('hostile member text', () => {
   ];
 
   it.each(hostile)('takes time that grows with the text only: %s', (name, input) => {
-    expect(growthOnDoubling(input, isPlainFormatting)).toBeLessThanOrEqual(linearGrowthLimit);
+    expect(growthOnQuadrupling(input, isPlainFormatting)).toBeLessThanOrEqual(linearGrowthLimit);
     // Elements nested without end are the browser parser's to bound (Chromium
     // stops nesting at 512); happy-dom nests them all.
     if (name === 'plain formatting that never closes') return;
-    expect(growthOnDoubling(input, sanitizeMemberText, { maxLength: 100_000 })).toBeLessThanOrEqual(linearGrowthLimit);
+    expect(growthOnQuadrupling(input, sanitizeMemberText, { maxLength: 100_000 })).toBeLessThanOrEqual(linearGrowthLimit);
   });
 
   it('reads an address padded with blanks in time that grows with it only', () => {
-    expect(growthOnDoubling((n) => `x${' '.repeat(n)}y${'\u0001'.repeat(n)}`, (address) => isSafeSource(address))).toBeLessThanOrEqual(linearGrowthLimit);
+    expect(growthOnQuadrupling((n) => `x${' '.repeat(n)}y${'\u0001'.repeat(n)}`, (address) => isSafeSource(address))).toBeLessThanOrEqual(linearGrowthLimit);
   });
 });

@@ -7,7 +7,7 @@ import { placeFragment, placeTrustedMarkup } from '../../../src/client/net/fragm
 import { setShellHost } from '../../../src/client/net/host';
 import { registerOperations, type Literal } from '../../../src/client/net/operations';
 import { sanitizeMemberText, sanitizeToFragment } from '../../../src/client/net/sanitize';
-import { growthOnDoubling } from '../../time-growth';
+import { growthOnQuadrupling } from '../../time-growth';
 
 const seen: string[] = [];
 const note = (entry: string) => seen.push(entry);
@@ -62,12 +62,12 @@ setShellHost({
     for (const template of Object.values(templates)) if (target) placeTrustedMarkup(target, renderList(records, template), 'append');
   },
   seen: () => [...seen],
-  /** How the sanitizer's time grows when each hostile text doubles (see tests/time-growth.ts), by profile and text. */
+  /** How the sanitizer's time grows when each hostile text grows fourfold (see tests/time-growth.ts), by profile and text. */
   growth() {
     const ratios: Record<string, number> = {};
     for (const [name, input] of Object.entries(hostileTexts)) {
-      ratios[`member text: ${name}`] = growthOnDoubling(input, sanitizeMemberText, { maxLength: 200_000 });
-      ratios[`fragment: ${name}`] = growthOnDoubling(input, sanitizeToFragment, { maxLength: 200_000 });
+      ratios[`member text: ${name}`] = growthOnQuadrupling(input, sanitizeMemberText, { maxLength: 200_000 });
+      ratios[`fragment: ${name}`] = growthOnQuadrupling(input, sanitizeToFragment, { maxLength: 200_000 });
     }
     return ratios;
   },
