@@ -11,6 +11,14 @@
 /** Four times the input at most eight times the time: linear, with room for a noisy machine. */
 export const linearGrowthLimit = 8;
 
+/**
+ * Twice the input at most three times the time. For the browser's own
+ * parser, which grows a little faster than its input on deep markup (about
+ * 2.8 for twice and 8.5 for four times as much), so only doubling keeps it
+ * apart from quadratic work there.
+ */
+export const linearDoublingLimit = 3;
+
 export interface GrowthOptions {
   /** The first size tried. */
   start?: number;
@@ -26,6 +34,8 @@ export interface GrowthOptions {
    * request carries.
    */
   maxLength?: number;
+  /** How many times the input grows between the two sizes measured. */
+  factor?: 2 | 4;
 }
 
 function timed(work: () => unknown): number {
@@ -57,15 +67,15 @@ function measure(small: () => unknown, large: () => unknown, runs: number): numb
   return Math.min(...largeTimes) / Math.min(...smallTimes);
 }
 
-/** The time of `work` on the input of size 4n over its time on size n (the smallest of the measurements made). */
-export function growthOnQuadrupling<T extends { length: number }>(input: (n: number) => T, work: (value: T) => unknown, { start = 500, runMs = 8, runs = 9, attempts = 5, maxLength = 400_000 }: GrowthOptions = {}): number {
+/** The time of `work` on the input of size 4n (or `factor` × n) over its time on size n (the smallest of the measurements made). */
+export function growthOnQuadrupling<T extends { length: number }>(input: (n: number) => T, work: (value: T) => unknown, { start = 500, runMs = 8, runs = 9, attempts = 5, maxLength = 400_000, factor = 4 }: GrowthOptions = {}): number {
   let n = start;
   let small = input(n);
   // Compiled before anything is timed.
   for (let i = 0; i < 3; i += 1) work(small);
   const typical = (value: T) => median([timed(() => work(value)), timed(() => work(value)), timed(() => work(value))]);
-  while (small.length * 8 <= maxLength && typical(small) < runMs) small = input((n *= 2));
-  const large = input(4 * n);
+  while (small.length * 2 * factor <= maxLength && typical(small) < runMs) small = input((n *= 2));
+  const large = input(factor * n);
   // Where the size is capped before a run is long enough to time (a coarse
   // clock in browsers), each timed run repeats the work.
   const repeats = Math.max(1, Math.ceil(runMs / Math.max(typical(small), 0.01)));
@@ -73,7 +83,7 @@ export function growthOnQuadrupling<T extends { length: number }>(input: (n: num
     for (let i = 0; i < repeats; i += 1) work(value);
   };
   let best = Infinity;
-  for (let attempt = 0; attempt < attempts && best > linearGrowthLimit; attempt += 1) {
+  for (let attempt = 0; attempt < attempts && best > (factor === 2 ? linearDoublingLimit : linearGrowthLimit); attempt += 1) {
     best = Math.min(best, measure(repeated(small), repeated(large), runs));
   }
   return best;

@@ -198,7 +198,7 @@ export function describeEngineTour(engine: EngineName): void {
       await d.forward();
       await screen(d, 'tribe');
 
-      // Logout from the settings screen, a reload of the address it leaves, and a second sign-in.
+      // Logout from the settings screen, the app loaded afresh from its address, and a second sign-in.
       await follow(d, '/mysettings/', 'mysettings');
       await d.click('.page-current .settings-logout');
       await clickText(d, '.actions-modal.modal-in .actions-button, .actions-modal.modal-in .actions-button-text', 'Log out');
@@ -206,7 +206,7 @@ export function describeEngineTour(engine: EngineName): void {
       await until(d, 'the logged-out record', () => !localStorage.getItem('VELUNOR_USER_SESSION'));
       await screen(d, 'login');
       const beforeReload = await d.evaluate(probeFindings);
-      await d.reload();
+      await d.goto(server.appUrl);
       await signIn(d);
       await until(d, 'the home feeds', () => document.querySelector('.page-home #article_container .card:not(.feed-skeleton)') !== null);
 

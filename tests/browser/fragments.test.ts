@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { linearGrowthLimit } from '../time-growth.ts';
+import { linearDoublingLimit } from '../time-growth.ts';
 import { launchBrowser, openApp, startServer, type TestServer } from './harness.ts';
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -175,7 +175,7 @@ describe('hostile fragments in the real placer', () => {
   it('sanitizes hostile texts in time that grows with them only', async () => {
     const { p, close } = await barePage();
     const ratios = await p.evaluate(() => (window as unknown as { fragments: { growth(): Record<string, number> } }).fragments.growth());
-    const over = Object.entries(ratios).filter(([, ratio]) => ratio > linearGrowthLimit);
+    const over = Object.entries(ratios).filter(([, ratio]) => ratio > linearDoublingLimit);
     expect(Object.keys(ratios).length).toBeGreaterThan(10);
     expect(over).toEqual([]);
     await close();

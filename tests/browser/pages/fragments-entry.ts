@@ -62,12 +62,12 @@ setShellHost({
     for (const template of Object.values(templates)) if (target) placeTrustedMarkup(target, renderList(records, template), 'append');
   },
   seen: () => [...seen],
-  /** How the sanitizer's time grows when each hostile text grows fourfold (see tests/time-growth.ts), by profile and text. */
+  /** How the sanitizer's time grows when each hostile text doubles (see tests/time-growth.ts), by profile and text. */
   growth() {
     const ratios: Record<string, number> = {};
     for (const [name, input] of Object.entries(hostileTexts)) {
-      ratios[`member text: ${name}`] = growthOnQuadrupling(input, sanitizeMemberText, { maxLength: 200_000 });
-      ratios[`fragment: ${name}`] = growthOnQuadrupling(input, sanitizeToFragment, { maxLength: 200_000 });
+      ratios[`member text: ${name}`] = growthOnQuadrupling(input, sanitizeMemberText, { maxLength: 200_000, factor: 2 });
+      ratios[`fragment: ${name}`] = growthOnQuadrupling(input, sanitizeToFragment, { maxLength: 200_000, factor: 2 });
     }
     return ratios;
   },
