@@ -1,7 +1,7 @@
 // One member's tour, the same in every engine: load, sign in, the three
 // feeds with their pictures, a second page, a like, the post view, a comment
 // sent, a composer opened and closed, the dark theme, a profile, a tribe, the
-// browser's back and forward, logout, a reload and a second sign-in. Nothing
+// browser's back and forward, logout, the app opened afresh and a second sign-in. Nothing
 // may log an error, break the content security policy or be refused by the
 // server on the way.
 import fs from 'node:fs';

@@ -29,7 +29,6 @@ export interface EngineDriver {
   type(selector: string, text: string): Promise<void>;
   back(): Promise<void>;
   forward(): Promise<void>;
-  reload(): Promise<void>;
   /** What the engine itself reported as an error (the probe's findings are read from the page). */
   readonly engineErrors: string[];
   close(): Promise<void>;
@@ -136,9 +135,6 @@ class ChromiumDriver implements EngineDriver {
   async forward() {
     await this.page.goForward({ waitUntil: 'commit' });
   }
-  async reload() {
-    await this.page.reload();
-  }
   async close() {
     await this.browser.close();
   }
@@ -198,9 +194,6 @@ class FirefoxDriver implements EngineDriver {
   }
   async forward() {
     await this.page.goForward();
-  }
-  async reload() {
-    await this.page.reload();
   }
   async close() {
     await this.browser.close();
@@ -346,9 +339,6 @@ class WebKitDriver implements EngineDriver {
   }
   async forward() {
     await this.command('POST', '/forward');
-  }
-  async reload() {
-    await this.command('POST', '/refresh');
   }
   async close() {
     await this.command('DELETE', '').catch(() => undefined);
