@@ -205,6 +205,18 @@ export function describeEngineTour(engine: EngineName): void {
       await clickText(d, '.dialog.modal-in .dialog-button', 'OK');
       await until(d, 'the logged-out record', () => !localStorage.getItem('VELUNOR_USER_SESSION'));
       await screen(d, 'login');
+      // Leaving the page mid-fetch makes Firefox report the offline worker's
+      // answer as failed: go once no load has ended for half a second.
+      await until(d, 'the network quiet', () => {
+        const w = window as unknown as { quietCount?: number; quietSince?: number };
+        const count = performance.getEntriesByType('resource').length;
+        if (w.quietCount !== count) {
+          w.quietCount = count;
+          w.quietSince = Date.now();
+          return false;
+        }
+        return Date.now() - (w.quietSince ?? Date.now()) > 500;
+      });
       const beforeReload = await d.evaluate(probeFindings);
       await d.goto(server.appUrl);
       await signIn(d);
